@@ -1,0 +1,52 @@
+// Date arithmetic on date texts, and the date/time texts written into form fields.
+import { addDays, addMonths, format, isValid, parse } from 'date-fns'
+
+const DAY = 'yyyy-MM-dd'
+
+function parseDay(text: string): Date {
+  const day = parse(text.slice(0, 10), DAY, new Date(2000, 0, 1))
+  if (!isValid(day)) throw new RangeError(`not a date: ${text}`)
+  return day
+}
+
+/** The date `days` days after `date` (yyyy-MM-dd in, yyyy-MM-dd out); `days` may be negative. */
+export function AddDays(date: string, days: number | string): string {
+  return format(addDays(parseDay(date), Number(days)), DAY)
+}
+
+/**
+ * The date `months` calendar months later. A day that the target month lacks becomes
+ * that month's last day (31 January + 1 month = 28 or 29 February).
+ */
+export function DateAddMonth(date: string, months: number | string): string {
+  return format(addMonths(parseDay(date), Number(months)), DAY)
+}
+
+export interface PickedDateTime {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** yyyy-MM-dd, used by the card screens, the lesson booking and the rankings. */
+export const paddedDate = (p: Pick<PickedDateTime, 'year' | 'month' | 'day'>) => `${p.year}-${pad2(p.month)}-${pad2(p.day)}`
+
+/** yyyy-M-d, used by the follow-up, appointment and birthday fields. */
+export const unpaddedDate = (p: Pick<PickedDateTime, 'year' | 'month' | 'day'>) => `${p.year}-${p.month}-${p.day}`
+
+/** HH:mm, always padded. */
+export const timeText = (p: Pick<PickedDateTime, 'hour' | 'minute'>) => `${pad2(p.hour)}:${pad2(p.minute)}`
+
+/** HH:mm:ss of a moment. */
+export const clockText = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+
+/** yyyy-M-d of a moment, whatever language the phone is set to. */
+export const unpaddedDay = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+
+export function toPicked(d: Date): PickedDateTime {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() }
+}

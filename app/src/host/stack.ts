@@ -1,0 +1,96 @@
+// The window stack and the operation registry, shared by the real host and the test host.
+import { reactive } from 'vue'
+import type { Host, OpenOptions, PageParams } from './types'
+
+export interface OpenWindow {
+  name: string
+  params: PageParams
+  /** Changes when the window is reloaded, so its component mounts afresh. */
+  key: number
+}
+
+type Operation = (...args: unknown[]) => unknown
+
+let nextKey = 1
+
+export class WindowStack {
+  readonly windows = reactive<OpenWindow[]>([])
+  private readonly operations = new Map<string, Record<string, Operation>>()
+  private readonly backHandlers = new Map<string, () => void>()
+
+  /** `known` tells whether a window name has a screen; an unknown name opens nothing. */
+  constructor(private readonly known: (name: string) => boolean) {}
+
+  open(name: string, params: PageParams = {}, options: OpenOptions = {}): boolean {
+    if (!this.known(name)) return false
+    const at = this.windows.findIndex((w) => w.name === name)
+    if (at >= 0) {
+      const [win] = this.windows.splice(at, 1)
+      if (options.reload) {
+        win.key = nextKey++
+        win.params = { ...params }
+      }
+      this.windows.push(win)
+    } else {
+      this.windows.push({ name, params: { ...params }, key: nextKey++ })
+    }
+    return true
+  }
+
+  close(name: string): void {
+    const at = this.windows.findIndex((w) => w.name === name)
+    if (at < 0) return
+    this.windows.splice(at, 1)
+    this.backHandlers.delete(name)
+    for (const key of [...this.operations.keys()]) {
+      if (key.startsWith(`${name}/`)) this.operations.delete(key)
+    }
+  }
+
+  isOpen(name: string): boolean {
+    return this.windows.some((w) => w.name === name)
+  }
+
+  top(): OpenWindow | undefined {
+    return this.windows[this.windows.length - 1]
+  }
+
+  register(win: string, frame: string, ops: Record<string, Operation>): () => void {
+    const key = `${win}/${frame}`
+    this.operations.set(key, ops)
+    return () => {
+      if (this.operations.get(key) === ops) this.operations.delete(key)
+    }
+  }
+
+  exec(win: string, frame: string, op: string, args: unknown[]): void {
+    if (!this.isOpen(win)) return
+    const fn = this.operations.get(`${win}/${frame}`)?.[op]
+    if (fn) void fn(...args)
+  }
+
+  setBackHandler(win: string, handler: (() => void) | null): void {
+    if (handler) this.backHandlers.set(win, handler)
+    else this.backHandlers.delete(win)
+  }
+
+  /** The hardware back key: the top window's own rule, else close the top window (never the root). */
+  back(): void {
+    const top = this.top()
+    if (!top) return
+    const handler = this.backHandlers.get(top.name)
+    if (handler) handler()
+    else if (top.name !== 'root') this.close(top.name)
+  }
+}
+
+/** A host whose closeWin() without a name closes the given window. */
+export function scopedHost(host: Host, win: string): Host {
+  return new Proxy(host, {
+    get(target, prop, receiver) {
+      if (prop === 'closeWin') return (name?: string) => target.closeWin(name ?? win)
+      const value = Reflect.get(target, prop, receiver)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+  })
+}

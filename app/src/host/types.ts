@@ -1,0 +1,107 @@
+// The screen host: everything a screen may ask of the platform. Screens talk to this and
+// to ajaxRequestWebAPI only, so the same screen runs on a phone, in a browser and in tests.
+import type { Component } from 'vue'
+import type { PickedDateTime } from '../common/dates'
+
+export type { PickedDateTime }
+
+/** Named values handed to a window or frame when it opens; passed on unchanged. */
+export type PageParams = Record<string, string | number | undefined>
+
+export interface OpenOptions {
+  /** Mount the window afresh even when it is open already (the login reopens the root so). */
+  reload?: boolean
+}
+
+export interface ToastOptions {
+  duration?: number
+  position?: 'bottom' | 'middle'
+}
+
+export interface PopupButton {
+  text: string
+  /** A Vant icon name. */
+  icon: string
+  value: string
+}
+
+/** The persistent key-value store that holds the staff profile, read synchronously. */
+export interface ProfileStore {
+  get(key: string): string | number | undefined
+  /** The value as text; absent keys give the empty text. */
+  text(key: string): string
+  /** A role flag grants its role when its stored value is 1 or "1". */
+  hasRole(flag: string): boolean
+  /** Writes the entries in the given order. */
+  write(entries: ReadonlyArray<readonly [string, string | number]>): Promise<void>
+  clear(): Promise<void>
+}
+
+/** The protected credential store: the session token of the club server, nothing else. */
+export interface CredentialStore {
+  getToken(): Promise<string | null>
+  setToken(token: string): Promise<void>
+  clear(): Promise<void>
+}
+
+export interface Host {
+  /** Opens a window by name, or brings it to the front when it is open. Unknown names open nothing. */
+  openWin(name: string, params?: PageParams, options?: OpenOptions): void
+  /** Closes the named window; without a name, the caller's own window. Closing what is not open does nothing. */
+  closeWin(name?: string): void
+  isOpen(name: string): boolean
+  /** Runs an operation of a frame of an open window; does nothing when either is not open. */
+  exec(win: string, frame: string, op: string, ...args: unknown[]): void
+
+  /** Resolves when the alert is dismissed. */
+  alert(message: string, title?: string): Promise<void>
+  /** Answers the 1-based index of the button pressed. */
+  confirm(title: string, message: string, buttons: string[]): Promise<number>
+  toast(message: string, options?: ToastOptions): void
+  /** Answers the 1-based index of the button pressed, 0 for the cancel text. */
+  actionSheet(buttons: string[], cancelText: string): Promise<number>
+  showProgress(title: string, text?: string, modal?: boolean): void
+  hideProgress(): void
+
+  /** Pickers answer null when the user cancels. */
+  pickDate(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
+  pickTime(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
+  pickDateTime(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
+  /** A month calendar in which only the given yyyy-MM-dd dates can be chosen. */
+  pickCalendarDate(title: string, selectable: string[], start?: string): Promise<string | null>
+  /** Answers the 1-based index of the button tapped, 0 when the menu is dismissed. */
+  popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number>
+  /** Asks the user, then dials. An empty number does nothing. */
+  dial(number: string): void
+
+  /** 'ios' on iPhones (and with ?platform=ios in a browser), 'android' otherwise. */
+  readonly systemType: string
+  /** The phone's device id from the platform. */
+  deviceId(): Promise<string>
+  now(): Date
+  readonly profile: ProfileStore
+  readonly credentials: CredentialStore
+
+  /** Handles the hardware back key while the given window is on top; null removes it. */
+  setBackHandler(win: string, handler: (() => void) | null): void
+  exitApp(): void
+}
+
+/** A window described as data: its header and the component that fills it. */
+export interface WindowSpec {
+  name: string
+  /** Fixed title, or one built from the page parameters. */
+  title: string | ((params: PageParams) => string)
+  /** Text after the back arrow ("返回"); none for a bare arrow. */
+  backText?: string
+  /** No back control at all (the login window). */
+  noBack?: boolean
+  /** The header's right action and the frame operation it runs. */
+  right?: { text: string; icon?: string; op: string }
+  /** Frame name; defaults to the window name with "frm" appended. */
+  frame?: string
+  /** The frame component (or, for a window without a frame, its body), loaded lazily. */
+  component: () => Promise<{ default: Component }>
+  /** Which page parameters the frame receives; all of them when absent. */
+  frameParams?: (params: PageParams) => PageParams
+}

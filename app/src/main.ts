@@ -1,0 +1,38 @@
+// Start-up: load the profile, wire the request function to the host, show the root window.
+import { createApp, h, ref } from 'vue'
+import '@vant/touch-emulator'
+import 'vant/lib/index.css'
+import './styles.css'
+import HostRoot from './host/HostRoot.vue'
+import { createCredentialStore, createDeviceBridge, listenForBackKey, preferencesBackend } from './host/platform'
+import { WindowStack } from './host/stack'
+import { CachedProfileStore } from './host/stores'
+import { vantPlugin } from './host/vant'
+import { VantHost } from './host/vant-host'
+import { configureRequests } from './net/request'
+import { windowSpecs } from './screens/windows'
+import RootWindow from './shell/RootWindow.vue'
+
+async function start() {
+  const profile = await new CachedProfileStore(preferencesBackend).load()
+  const credentials = createCredentialStore()
+  const closed = ref(false)
+  const stack = new WindowStack((name) => name === 'root' || name in windowSpecs)
+  const host = new VantHost(stack, profile, credentials, createDeviceBridge(), () => (closed.value = true))
+
+  configureRequests({
+    baseUrl: import.meta.env.VITE_CLUB_SERVER || '/api/',
+    credentials,
+    // The session is gone: the staff member logs in again above whatever is open.
+    onUnauthorized: () => host.openWin('login'),
+  })
+
+  stack.open('root')
+  listenForBackKey(() => stack.back())
+
+  createApp({ render: () => h(HostRoot, { host, specs: windowSpecs, root: RootWindow, closed: closed.value }) })
+    .use(vantPlugin)
+    .mount('#app')
+}
+
+void start()

@@ -1,0 +1,67 @@
+// Mounts one screen with the test host and the scripted server, as the window host would.
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { HostKey, WindowKey } from '../host/context'
+import { TestHost } from '../host/test-host'
+import type { PageParams } from '../host/types'
+import { vantPlugin } from '../host/vant'
+import { ScriptedServer } from './scripted-server'
+
+export interface MountOptions {
+  host?: TestHost
+  server?: ScriptedServer
+  /** The window the screen lives in; it is opened in the test host's stack. */
+  window?: string
+  params?: PageParams
+  /** A profile to store before mounting (a consultant of store one by default). */
+  profile?: Record<string, string | number>
+}
+
+export const consultantProfile: Record<string, string | number> = {
+  IPAddress: '',
+  MACAddress: '',
+  username: '林晓',
+  userid: 'U1001',
+  deviceId: 'test-device',
+  mship: 1,
+  mmanage: 0,
+  coach: 0,
+  cmanage: 0,
+  manager: 0,
+  UserLoginID: 'consultant',
+  org_id: 1,
+  org_code: 'QM001',
+  org_name: '总店',
+  UserPhone: '13800000001',
+  UserAddress: '',
+  UserBirthday: '',
+  UserMail: '',
+}
+
+export async function mountScreen(component: Component, options: MountOptions = {}) {
+  const host = options.host ?? new TestHost()
+  const server = options.server ?? new ScriptedServer()
+  server.install(host.credentials)
+  await host.setProfile(options.profile ?? consultantProfile)
+  const window = options.window ?? 'root'
+  const params = options.params ?? {}
+  host.stack.open(window, params)
+  const wrapper = mount(component, {
+    props: params,
+    attachTo: document.body,
+    global: {
+      plugins: [vantPlugin],
+      provide: {
+        [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) },
+        [WindowKey as symbol]: { name: window, params },
+      },
+    },
+  })
+  await settle()
+  return { wrapper, host, server }
+}
+
+/** Lets pending replies, callbacks and renders run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
