@@ -1,0 +1,127 @@
+import { expect, test } from '@playwright/test'
+import { demoPassword, dismissAlert, login, openAndLogin, tab, topWindow } from './helpers'
+
+test('a consultant logs in, reads the notices and opens one', async ({ page }) => {
+  const dialogs: string[] = []
+  page.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await openAndLogin(page, 'consultant')
+  const root = topWindow(page)
+  await expect(root.locator('.van-nav-bar__title')).toHaveText('首页')
+  await expect(root.locator('.list-header')).toHaveText('店内通知')
+  await expect(root.locator('.notice-item').first()).toBeVisible()
+
+  await root.locator('.van-grid-item', { hasText: '公开通知' }).click()
+  await expect(root.locator('.list-header')).toHaveText('公开通知')
+  await root.locator('.van-grid-item', { hasText: '会员公告' }).click()
+  await expect(root.locator('.list-header')).toHaveText('会员公告')
+
+  // Every notice of every kind opens, and none of them runs script.
+  for (const kind of ['内部通知', '公开通知', '会员公告']) {
+    await root.locator('.van-grid-item', { hasText: kind }).click()
+    const count = await root.locator('.notice-item').count()
+    for (let i = 0; i < count; i++) {
+      await root.locator('.notice-item').nth(i).click()
+      const detail = topWindow(page)
+      await expect(detail.locator('.van-nav-bar__title')).toHaveText('通知公告')
+      await expect(detail.locator('.notice-card-footer')).toHaveText(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
+      const body = await detail.locator('.notice-card-body').innerHTML()
+      expect(body).not.toMatch(/<script|onerror|javascript:/i)
+      await detail.locator('.van-nav-bar__left').click()
+      await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+    }
+  }
+  expect(dialogs).toEqual([])
+  expect(await page.evaluate(() => Object.keys(window).filter((k) => /xss|hacked|pwned/i.test(k)))).toEqual([])
+})
+
+test('the tab bar follows the roles of the staff member', async ({ page }) => {
+  await openAndLogin(page, 'trainer')
+  const root = topWindow(page)
+  await tab(page, '会籍')
+  await dismissAlert(page, '您没有权限操作会籍管理相关业务')
+  await expect(root.locator('.van-nav-bar__title')).toHaveText('首页')
+  await tab(page, '报表')
+  await dismissAlert(page, '您没有权限操作管理报表相关业务')
+  await tab(page, '私教')
+  await expect(root.locator('.van-nav-bar__title')).toHaveText('私教管理')
+  await tab(page, '个人中心')
+  await expect(root.locator('.van-nav-bar__title')).toHaveText('个人中心')
+
+  await root.getByRole('button', { name: '退出' }).click()
+  await page.locator('.van-action-sheet').getByText('退出登录').click()
+  await login(page, 'consultant')
+  const again = topWindow(page)
+  await expect(again.locator('.van-nav-bar__title')).toHaveText('首页')
+  await tab(page, '会籍')
+  await expect(again.locator('.van-nav-bar__title')).toHaveText('会籍管理')
+  await tab(page, '私教')
+  await dismissAlert(page, '您没有权限操作私教管理相关业务')
+})
+
+test('a wrong password is refused with the server message', async ({ page }) => {
+  await page.goto('/')
+  await login(page, 'consultant', 'not-the-password')
+  await dismissAlert(page, '帐号或密码错误')
+  await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('登录')
+})
+
+test('a staff member changes the password and logs in with the new one', async ({ page }) => {
+  await openAndLogin(page, 'manager')
+  await tab(page, '个人中心')
+  await topWindow(page).getByText('修改密码').click()
+  const form = topWindow(page)
+  await expect(form.locator('.van-nav-bar__title')).toHaveText('修改密码')
+  const inputs = form.locator('input[type="password"]')
+  await inputs.nth(0).fill(demoPassword)
+  await inputs.nth(1).fill('N3w-pass')
+  await inputs.nth(2).fill('N3w-pass')
+  await form.locator('.van-nav-bar__right').getByText('保存').click()
+  await dismissAlert(page, '密码修改成功')
+  await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('个人中心')
+
+  await topWindow(page).getByRole('button', { name: '退出' }).click()
+  await page.locator('.van-action-sheet').getByText('退出登录').click()
+  await login(page, 'manager', demoPassword)
+  await dismissAlert(page, '帐号或密码错误')
+  await login(page, 'manager', 'N3w-pass')
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+})
+
+test('the salary window lists twelve months under its header', async ({ page }) => {
+  await openAndLogin(page, 'director')
+  await tab(page, '个人中心')
+  await topWindow(page).getByText('我的工资').click()
+  const win = topWindow(page)
+  await expect(win.locator('.van-nav-bar__title')).toHaveText('我的工资')
+  await expect(win.locator('.van-nav-bar__left')).toContainText('返回')
+  await expect(win.locator('th')).toHaveText(['年', '月', '应发', '奖金', '扣款', '实发'])
+  await expect(win.locator('tbody tr')).toHaveCount(12)
+})
+
+test('logout leaves the login window, and two back presses close the app', async ({ page }) => {
+  await openAndLogin(page, 'boss')
+  await tab(page, '个人中心')
+  await topWindow(page).getByRole('button', { name: '退出' }).click()
+  await page.locator('.van-action-sheet').getByText('退出登录').click()
+  await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('登录')
+  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({})
+  expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({})
+
+  await page.keyboard.press('Escape')
+  await expect(page.locator('.van-toast').filter({ hasText: '再按一次退出' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('应用已退出')).toBeVisible()
+})
+
+test('the plain store never holds the password or the session token', async ({ page }) => {
+  await openAndLogin(page, 'director')
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  expect(stored).toContain('director')
+  expect(stored).not.toContain(demoPassword)
+  const token = await page.evaluate(() => Object.values({ ...sessionStorage }).join())
+  expect(token.length).toBeGreaterThan(20)
+  expect(stored).not.toContain(token)
+})

@@ -1,0 +1,34 @@
+import { expect, type Page } from '@playwright/test'
+
+export const demoPassword = process.env.CLUB_DEMO_PASSWORD ?? 'quilmo2026'
+
+/** The window on top of the stack. */
+export const topWindow = (page: Page) => page.locator('.win-layer').last()
+
+export async function login(page: Page, account: string, password = demoPassword) {
+  const win = topWindow(page)
+  await expect(win.locator('.van-nav-bar__title')).toHaveText('登录')
+  await win.locator('input[name="username"]').fill(account)
+  await win.locator('input[name="password"]').fill(password)
+  await win.getByRole('button', { name: '登录' }).click()
+}
+
+export async function openAndLogin(page: Page, account: string, password = demoPassword, query = '') {
+  await page.goto(`/${query}`)
+  await login(page, account, password)
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+}
+
+export const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
+
+/** Reads the visible alert and dismisses it. */
+export async function dismissAlert(page: Page, message: string | RegExp) {
+  const box = dialog(page)
+  await expect(box.locator('.van-dialog__message')).toHaveText(message)
+  await box.getByRole('button', { name: '确定' }).click()
+  await expect(box).toHaveCount(0)
+}
+
+export async function tab(page: Page, label: string) {
+  await page.locator('.root-tabbar .van-tabbar-item', { hasText: label }).click()
+}

@@ -1,0 +1,52 @@
+// Browser tests: find (or install) Chromium, build the app, run Playwright against a fresh demo database.
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, rmSync } from 'node:fs'
+
+function onPath(name) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
+  return found.status === 0 ? found.stdout.trim() : null
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const path = onPath(name)
+    if (path) return path
+  }
+  return null
+}
+
+function run(cmd, args, env = process.env) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+let chromium = findChromium()
+if (!chromium) {
+  const isRoot = process.getuid?.() === 0
+  if (isRoot && existsSync('/etc/debian_version')) {
+    console.log('Chromium not found: installing Debian\'s chromium package')
+    run('apt-get', ['update', '-qq'])
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { ...process.env, DEBIAN_FRONTEND: 'noninteractive' })
+    chromium = findChromium()
+  } else {
+    console.log('Chromium not found: installing Playwright\'s own browser')
+    run('npx', ['playwright', 'install', 'chromium'])
+  }
+}
+
+run('npx', ['vite', 'build', '--logLevel', 'warn'])
+
+mkdirSync('data', { recursive: true })
+const db = `data/e2e-${process.pid}.db`
+for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
+
+const env = { ...process.env, E2E_DB: db }
+if (chromium) env.CHROMIUM_PATH = chromium
+try {
+  execFileSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env })
+} catch (error) {
+  process.exitCode = error.status ?? 1
+} finally {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
+}
