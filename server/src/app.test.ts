@@ -1,0 +1,122 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { addDays } from 'date-fns'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildApp } from './app'
+import { TODAY, testServer, type TestServer } from './testing'
+
+const EXPIRED = { Status: false, Msg: '登录已失效，请重新登录' }
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.app.close())
+
+describe('sessions', () => {
+  it.each([
+    ['no Authorization header', undefined],
+    ['a header of another scheme', 'Basic Y29uc3VsdGFudDpxdWlsbW8='],
+    ['a token of the wrong shape', 'Bearer abc'],
+    ['a well-formed token nobody was given', `Bearer ${'A'.repeat(43)}`],
+  ])('refuses %s with 401 and the expiry envelope', async (_case, authorization) => {
+    const res = await server.inject({
+      method: 'GET',
+      url: '/api/outlook/GetMySalary/',
+      headers: authorization ? { authorization } : {},
+    })
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual(EXPIRED)
+  })
+
+  it('keeps a session alive 30 days from its last use, not from the login', async () => {
+    const token = server.tokenOf('consultant')
+    const get = () =>
+      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+
+    server.setNow(addDays(TODAY, 29))
+    expect((await get()).statusCode).toBe(200)
+    server.setNow(addDays(TODAY, 58))
+    expect((await get()).statusCode).toBe(200)
+
+    server.setNow(addDays(TODAY, 89))
+    const res = await get()
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual(EXPIRED)
+    expect(server.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(0)
+  })
+
+  it('stores only a hash of the token', async () => {
+    const token = server.tokenOf('consultant')
+    const stored = server.db.prepare('SELECT token_hash FROM session').pluck().all() as string[]
+    expect(stored).toHaveLength(1)
+    expect(stored[0]).toMatch(/^[0-9a-f]{64}$/)
+    expect(stored[0]).not.toContain(token)
+  })
+})
+
+describe('bad requests', () => {
+  const login = '/api/orvexaccount/login/'
+
+  it.each([
+    ['text that is not JSON', '{"login_id": "consultant", ', 'application/json', '请求数据不是有效的JSON'],
+    ['an empty body', '', 'application/json', '请求数据不能为空'],
+    ['a body of plain text', 'login_id=consultant', 'text/plain', '请求数据格式不正确'],
+    ['a body of a type the server does not read', '<login/>', 'application/xml', '请求数据格式不正确，请以JSON发送'],
+    ['a missing field', JSON.stringify({ login_id: 'consultant' }), 'application/json', '请求数据缺少字段：password'],
+    ['a field of the wrong type', JSON.stringify({ login_id: 7, password: 'x' }), 'application/json', '请求数据字段不正确：login_id'],
+    ['a JSON array', '[]', 'application/json', '请求数据格式不正确'],
+    ['a field over its length', JSON.stringify({ login_id: 'x'.repeat(101), password: 'x' }), 'application/json', '请求数据字段过长：login_id'],
+    ['a body over 64 KiB', JSON.stringify({ login_id: 'consultant', password: 'x'.repeat(70_000) }), 'application/json', '请求数据过大'],
+  ])('refuses %s with 400 and an envelope', async (_case, payload, contentType, msg) => {
+    const res = await server.inject({ method: 'POST', url: login, payload, headers: { 'content-type': contentType } })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ Status: false, Msg: msg })
+  })
+
+  it('refuses a query without its key', async () => {
+    const res = await server.as('consultant').get('/api/outlook/GetNotice/')
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ Status: false, Msg: '查询参数缺少字段：fid' })
+  })
+
+  it('answers an unknown API path with 404 and an envelope', async () => {
+    const res = await server.as('consultant').get('/api/latent/GetNothing/')
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ Status: false, Msg: '请求的接口不存在' })
+  })
+
+  it('hides the detail of a server fault', async () => {
+    server.app.get('/api-fault', async () => {
+      throw new Error('SQLITE_CORRUPT: table staff, row 3')
+    })
+    const res = await server.inject({ method: 'GET', url: '/api-fault' })
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ Status: false, Msg: '服务器内部错误，请稍后再试' })
+  })
+})
+
+it('reaches the password change also with the doubled slash of a base address ending in "/"', async () => {
+  const res = await server
+    .as('consultant')
+    .post('/api//orvexaccount/changePass/', { fID: server.staffId('consultant'), fOldPass: 'wrong', fNewPass: 'n' })
+  expect(res.statusCode).toBe(200)
+  expect(res.json()).toEqual({ Status: false, Msg: '原密码错误' })
+})
+
+it('serves the built app at "/" next to the API', async () => {
+  const dist = mkdtempSync(join(tmpdir(), 'club-dist-'))
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quilmo健身</title>')
+  const app = await buildApp({ db: ':memory:', staticDir: dist })
+  try {
+    const page = await app.inject({ method: 'GET', url: '/' })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain('<title>Quilmo健身</title>')
+    const api = await app.inject({ method: 'GET', url: '/api/outlook/GetMySalary/' })
+    expect(api.statusCode).toBe(401)
+  } finally {
+    await app.close()
+    rmSync(dist, { recursive: true })
+  }
+})

@@ -1,0 +1,25 @@
+// The demo data of a new database. Each area seeds its own records, in dependency order,
+// all in one transaction: a failed seed leaves the database empty, not half-filled.
+import type { Db } from '../connection'
+import { hashDemoPasswords, seedAccounts } from './account'
+import { seedLatent } from './latent'
+import { seedOutlook } from './outlook'
+import { seededRandom } from './random'
+
+export { DEMO_STAFF, DEMO_STORES } from './account'
+
+export interface SeedOptions {
+  /** The password of every demo account. */
+  password: string
+  /** "Today" of the demo data: dates are laid out around it. */
+  now: Date
+}
+
+export async function seedDemo(db: Db, { password, now }: SeedOptions): Promise<void> {
+  const hashes = await hashDemoPasswords(password)
+  db.transaction(() => {
+    seedAccounts(db, hashes)
+    seedOutlook(db, seededRandom(20260101), now)
+    seedLatent(db, seededRandom(20260303), now)
+  })()
+}

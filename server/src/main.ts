@@ -1,0 +1,48 @@
+// Starts the club server: CLUB_DB (default data/club.db), PORT (default 8080), demo data
+// in a new database unless CLUB_DEMO=0, every demo account with CLUB_DEMO_PASSWORD.
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildApp } from './app'
+import { openDatabase } from './db/connection'
+import { DEMO_STAFF, DEMO_STORES } from './db/seed'
+
+const DEFAULT_DEMO_PASSWORD = 'quilmo2026'
+
+const root = fileURLToPath(new URL('../../', import.meta.url))
+const dbFile = resolve(process.env.CLUB_DB || resolve(root, 'data/club.db'))
+const port = Number(process.env.PORT || 8080)
+const demo = process.env.CLUB_DEMO !== '0'
+const demoPassword = process.env.CLUB_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
+const distDir = resolve(root, 'dist')
+
+const db = openDatabase(dbFile)
+const app = await buildApp({
+  db,
+  demoPassword: demo ? demoPassword : undefined,
+  staticDir: existsSync(distDir) ? distDir : undefined,
+  logger: { level: process.env.LOG_LEVEL || 'info' },
+})
+
+const shutdown = async () => {
+  await app.close()
+  db.close()
+  process.exit(0)
+}
+process.once('SIGINT', shutdown)
+process.once('SIGTERM', shutdown)
+
+await app.listen({ port, host: '0.0.0.0' })
+
+const lines = [`Quilmo健身 club server: http://localhost:${port}/  (database ${dbFile})`]
+if (!existsSync(distDir)) lines.push('No built app in dist/: run "npm run build" to serve it here; the API answers under /api/.')
+if (demo) {
+  // A password chosen through the setting is the operator's: it is not echoed.
+  const shown = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : '(the value of CLUB_DEMO_PASSWORD)'
+  lines.push(`Demo accounts, password ${shown}:`)
+  for (const s of DEMO_STAFF) {
+    const store = DEMO_STORES.find((d) => d.code === s.store)?.name ?? s.store
+    lines.push(`  ${s.login.padEnd(12)} ${s.name}  ${store}  ${s.roles.join(', ')}`)
+  }
+}
+console.log(lines.join('\n'))
