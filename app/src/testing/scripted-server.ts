@@ -27,6 +27,8 @@ export class ScriptedServer {
   private readonly routes: Array<{ method: string; path: string; handler: Handler }> = []
 
   /** Answers METHOD path (the path without its query); a later route for the same path wins. */
+  on(method: 'GET' | 'POST', path: string, handler: Handler): this
+  on(method: 'GET' | 'POST', path: string, answer: Answer): this
   on(method: 'GET' | 'POST', path: string, answer: Answer | Handler): this {
     const handler: Handler = typeof answer === 'function' ? (answer as Handler) : () => answer
     this.routes.unshift({ method, path, handler })
