@@ -19,8 +19,10 @@ test('a consultant logs in, reads the notices and opens one', async ({ page }) =
   await expect(root.locator('.list-header')).toHaveText('会员公告')
 
   // Every notice of every kind opens, and none of them runs script.
-  for (const kind of ['内部通知', '公开通知', '会员公告']) {
+  for (const [kind, header] of [['内部通知', '店内通知'], ['公开通知', '公开通知'], ['会员公告', '会员公告']]) {
     await root.locator('.van-grid-item', { hasText: kind }).click()
+    await expect(root.locator('.list-header')).toHaveText(header)
+    await expect(page.locator('.van-toast--loading')).toHaveCount(0)
     const count = await root.locator('.notice-item').count()
     for (let i = 0; i < count; i++) {
       await root.locator('.notice-item').nth(i).click()
@@ -107,7 +109,8 @@ test('logout leaves the login window, and two back presses close the app', async
   await topWindow(page).getByRole('button', { name: '退出' }).click()
   await page.locator('.van-action-sheet').getByText('退出登录').click()
   await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('登录')
-  expect(await page.evaluate(() => ({ ...localStorage }))).toEqual({})
+  // Only the browser's device id stays; every profile key is gone.
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '_capuid'))).toEqual([])
   expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({})
 
   await page.keyboard.press('Escape')

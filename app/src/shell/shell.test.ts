@@ -61,9 +61,9 @@ describe('root window', () => {
 
   it('shows the home section of a logged-in member and installs the back-key rule', async () => {
     const { wrapper, host, server } = await mountScreen(RootWindow, { server: homeServer() })
-    await settle()
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('首页')
-    expect(server.requests.map((r) => r.path)).toEqual(['outlook/GetNoticeList/?ftype=1'])
+    // The section frame loads lazily, then loads its notices.
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['outlook/GetNoticeList/?ftype=1']))
     expect(host.of('setBackHandler').map(([win]) => win)).toEqual(['root'])
   })
 
