@@ -31,7 +31,9 @@ test('a consultant logs in, reads the notices and opens one', async ({ page }) =
       await expect(detail.locator('.notice-card-footer')).toHaveText(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
       const body = await detail.locator('.notice-card-body').innerHTML()
       expect(body).not.toMatch(/<script|onerror|javascript:/i)
-      await detail.locator('.van-nav-bar__left').click()
+      // The browser's back navigation stands for the back key and closes the window.
+      if (i % 2 === 0) await detail.locator('.van-nav-bar__left').click()
+      else await page.goBack()
       await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
     }
   }

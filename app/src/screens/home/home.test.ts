@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountScreen, settle } from '../../testing/mount'
+import { pullDown } from '../../testing/gestures'
 import { NETWORK_DOWN, ScriptedServer } from '../../testing/scripted-server'
 import HomeFrm from './HomeFrm.vue'
 import NewsDetailFrm from './NewsDetailFrm.vue'
@@ -53,13 +54,13 @@ describe('home frame', () => {
     expect(host.alerts).toEqual([])
   })
 
-  it('reloads the in-store kind on initPage whichever kind was shown', async () => {
-    const { wrapper, host } = await mountScreen(HomeFrm, { server: noticeServer() })
+  it('reloads the in-store kind on a pull whichever kind was shown', async () => {
+    const { wrapper, server } = await mountScreen(HomeFrm, { server: noticeServer() })
     await wrapper.findAll('.van-grid-item')[2].trigger('click')
     await settle()
     expect(wrapper.find('.list-header').text()).toBe('会员公告')
-    host.exec('root', 'home', 'initPage')
-    await settle()
+    await pullDown(wrapper)
+    expect(server.requests.map((r) => r.path).at(-1)).toBe('outlook/GetNoticeList/?ftype=1')
     expect(wrapper.find('.list-header').text()).toBe('店内通知')
   })
 

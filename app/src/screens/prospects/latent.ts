@@ -1,0 +1,85 @@
+// Pure rules of the prospect list: the class table, list headers and texts, item page parameters.
+import type { PageParams } from '../../host/types'
+import type { Id, Latent, LatentTypeNums } from '../../net/records'
+
+/** The forms change a record only for type 1; any other type starts a new one. */
+export const isChange = (params: PageParams) => String(params.type) === '1'
+
+export interface LatentClass {
+  letter: string
+  name: string
+  count: keyof LatentTypeNums
+}
+
+/** The class bar, in order; the server only ever sees the names. */
+export const latentClasses: readonly LatentClass[] = [
+  { letter: 'A', name: '迫切', count: 'numA' },
+  { letter: 'B', name: '一般', count: 'numB' },
+  { letter: 'C', name: '考虑', count: 'numC' },
+  { letter: 'D', name: '不迫切', count: 'numD' },
+  { letter: 'E', name: '未指定', count: 'numE' },
+  { letter: 'F', name: '无效', count: 'numF' },
+  { letter: 'M', name: '会员', count: 'numM' },
+]
+
+/** Four cells in the first row, three in the second. */
+export const classRows = [latentClasses.slice(0, 4), latentClasses.slice(4)] as const
+
+export const MEMBER_CLASS = '会员'
+
+export const noCounts = (): LatentTypeNums => ({ numA: 0, numB: 0, numC: 0, numD: 0, numE: 0, numF: 0, numM: 0 })
+
+export const classOf = (letter: string) => latentClasses.find((c) => c.letter === letter)
+
+/** The fields of a listed person that the list reads. */
+export type LatentItem = Pick<Latent, 'latent_client_id' | 'name' | 'mobile' | 'latent_client_category' | 'register_date'>
+
+export interface ListRow {
+  record: LatentItem
+  /** The tapped class in a class list, the record's own class in a search result. */
+  cls: string
+  /** Members are past booking and follow-ups. */
+  buttons: boolean
+}
+
+export interface ListView {
+  header: string
+  /** The class count beside a class list's header; none for a search. */
+  count: number | null
+  rows: ListRow[]
+  notFound: string
+}
+
+const row = (record: LatentItem, cls: string): ListRow => ({ record, cls, buttons: cls !== MEMBER_CLASS })
+
+const records = (reply: unknown): LatentItem[] => (Array.isArray(reply) ? (reply as LatentItem[]) : [])
+
+export function classList(cls: LatentClass, count: number, reply: unknown): ListView {
+  return {
+    header: cls.name,
+    count,
+    rows: records(reply).map((r) => row(r, cls.name)),
+    notFound: `%>_<%找不到${cls.name}类潜在会员信息！`,
+  }
+}
+
+export function searchList(text: string, reply: unknown): ListView {
+  return {
+    header: `搜索内容：${text}`,
+    count: null,
+    rows: records(reply).map((r) => row(r, r.latent_client_category)),
+    notFound: `%>_<%找不到【${text}】潜在会员信息！`,
+  }
+}
+
+/** The popup menu of a listed person, in the order of its positions. */
+export const itemMenu = [
+  { text: '修改基本信息', icon: 'edit', value: 'edit' },
+  { text: '查看回访记录', icon: 'search', value: 'visit' },
+  { text: '查看预约记录', icon: 'search', value: 'appoint' },
+]
+
+/** What the booking and follow-up forms are opened with for a new record. */
+export function newFormParams(id: Id, name: string, cls: string, registerDate: string | undefined, mobile: string) {
+  return { fid: id, fname: name, ftype: cls, reg_date: registerDate ?? '', mobile, fvid: '', type: 0 }
+}

@@ -1,0 +1,135 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { dismissAlert, openAndLogin, tab, topWindow } from './helpers'
+
+const input = (win: Locator, label: string) => win.locator('.van-field', { hasText: label }).locator('input, textarea').first()
+const title = (win: Locator) => win.locator('.van-nav-bar__title')
+const save = (win: Locator) => win.locator('.van-nav-bar__right').click()
+
+async function openLatent(page: Page, account = 'consultant') {
+  await openAndLogin(page, account)
+  await tab(page, '会籍')
+  await topWindow(page).getByText('潜在会员管理').click()
+  const list = topWindow(page)
+  await expect(title(list)).toHaveText('潜在会员')
+  await expect(list.locator('[data-class="A"] .van-badge')).toHaveText(/^\d+$/)
+  return list
+}
+
+async function popup(page: Page, item: Locator, entry: string) {
+  await item.locator('.item-main').click()
+  await page.locator('.van-popover__action', { hasText: entry }).click()
+}
+
+test('a consultant lists a class, searches, and adds a prospect that the counts show', async ({ page }) => {
+  const list = await openLatent(page)
+  const badge = list.locator('[data-class="A"] .van-badge')
+  const before = Number(await badge.textContent())
+  expect(before).toBeGreaterThan(0)
+
+  await list.locator('[data-class="A"]').click()
+  await expect(list.locator('.list-header')).toHaveText(`迫切${before}`)
+  await expect(list.locator('.latent-item')).toHaveCount(before)
+  await expect(list.locator('.latent-item').first().getByRole('button', { name: '回访' })).toBeVisible()
+
+  await list.locator('[data-class="M"]').click()
+  await expect(list.locator('.list-header')).toContainText('会员')
+  await expect(list.locator('.latent-item').first()).toBeVisible()
+  await expect(list.locator('.latent-item button')).toHaveCount(0)
+
+  const name = (await list.locator('.item-name').first().textContent())!.trim()
+  const search = list.locator('.search-input input')
+  await search.click()
+  await search.fill(name)
+  await search.press('Enter')
+  await expect(list.locator('.list-header')).toHaveText(`搜索内容：${name}`)
+  await expect(list.locator('.item-name').first()).toHaveText(name)
+
+  await search.fill('100%_不存在')
+  await search.press('Enter')
+  await expect(list.locator('.not-found')).toHaveText('%>_<%找不到【100%_不存在】潜在会员信息！')
+
+  await save(list)
+  const form = topWindow(page)
+  await expect(title(form)).toHaveText('新增潜在会员')
+  await expect(input(form, '会籍顾问')).toHaveValue(/.+/)
+  await input(form, '姓名').fill('钱多多')
+  await input(form, '移动电话').fill('13911112222')
+  await save(form)
+  await dismissAlert(page, /.+/)
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+  await expect(badge).toHaveText(String(before + 1))
+
+  await search.fill('钱多多')
+  await search.press('Enter')
+  await expect(list.locator('.item-name')).toHaveText(['钱多多'])
+  await popup(page, list.locator('.latent-item').first(), '修改基本信息')
+  const change = topWindow(page)
+  await expect(title(change)).toHaveText('修改潜在会员')
+  await expect(input(change, '姓名')).toHaveValue('钱多多')
+  await expect(input(change, '移动电话')).toHaveValue('13911112222')
+})
+
+test('a consultant records a visit, changes it, and makes an appointment', async ({ page }) => {
+  const list = await openLatent(page)
+  await list.locator('[data-class="B"]').click()
+  const item = list.locator('.latent-item').first()
+  await expect(item).toBeVisible()
+
+  await item.getByRole('button', { name: '回访' }).click()
+  const visit = topWindow(page)
+  await expect(title(visit)).toHaveText('回访潜在会员')
+  await expect(input(visit, '回访日期')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/)
+  await expect(input(visit, '回访时间')).toHaveValue(/^\d{2}:\d{2}:\d{2}$/)
+  await input(visit, '回访内容').fill('电话沟通，周末到店参观')
+  await save(visit)
+  await dismissAlert(page, /.+/)
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+
+  await popup(page, item, '查看回访记录')
+  const visits = topWindow(page)
+  await expect(title(visits)).toHaveText('潜在会员回访记录')
+  await expect(visits.locator('.list-header')).toHaveText('最近一周')
+  const mine = visits.locator('.period-entry', { hasText: '电话沟通，周末到店参观' })
+  await expect(mine).toHaveCount(1)
+  await mine.click()
+  const change = topWindow(page)
+  await expect(input(change, '回访内容')).toHaveValue('电话沟通，周末到店参观')
+  await input(change, '回访内容').fill('已约周六上午到店')
+  await save(change)
+  await dismissAlert(page, /.+/)
+  await expect(title(topWindow(page))).toHaveText('潜在会员回访记录')
+  await expect(visits.locator('.period-entry', { hasText: '已约周六上午到店' })).toHaveCount(1)
+  await visits.locator('.van-nav-bar__left').click()
+
+  await item.getByRole('button', { name: '预约' }).click()
+  const book = topWindow(page)
+  await expect(title(book)).toHaveText('预约潜在会员')
+  await input(book, '说明').fill('周六上午十点到店体验')
+  await save(book)
+  await dismissAlert(page, /.+/)
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+
+  await popup(page, item, '查看预约记录')
+  const appoints = topWindow(page)
+  await expect(title(appoints)).toHaveText('潜在会员预约记录')
+  await expect(appoints.locator('.period-entry', { hasText: '周六上午十点到店体验' })).toHaveCount(1)
+})
+
+test('on an iPhone a new visit is sent with its whole date and time', async ({ page }) => {
+  await page.goto('/?platform=ios')
+  const list = await (async () => {
+    await openAndLogin(page, 'director', undefined, '?platform=ios')
+    await tab(page, '会籍')
+    await topWindow(page).getByText('潜在会员管理').click()
+    return topWindow(page)
+  })()
+  await list.locator('[data-class="C"]').click()
+  await list.locator('.latent-item').first().getByRole('button', { name: '回访' }).click()
+  const visit = topWindow(page)
+  await expect(visit.locator('.van-field', { hasText: '回访日期' })).toHaveCount(0)
+  await expect(input(visit, '回访时间')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/)
+  await input(visit, '回访内容').fill('微信联系')
+  await save(visit)
+  await dismissAlert(page, /.+/)
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+})
