@@ -116,13 +116,10 @@ test('a consultant records a visit, changes it, and makes an appointment', async
 })
 
 test('on an iPhone a new visit is sent with its whole date and time', async ({ page }) => {
-  await page.goto('/?platform=ios')
-  const list = await (async () => {
-    await openAndLogin(page, 'director', undefined, '?platform=ios')
-    await tab(page, '会籍')
-    await topWindow(page).getByText('潜在会员管理').click()
-    return topWindow(page)
-  })()
+  await openAndLogin(page, 'director', undefined, '?platform=ios')
+  await tab(page, '会籍')
+  await topWindow(page).getByText('潜在会员管理').click()
+  const list = topWindow(page)
   await list.locator('[data-class="C"]').click()
   await list.locator('.latent-item').first().getByRole('button', { name: '回访' }).click()
   const visit = topWindow(page)
