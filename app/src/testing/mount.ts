@@ -1,9 +1,11 @@
 // Mounts one screen with the test host and the scripted server, as the window host would.
 import { flushPromises, mount } from '@vue/test-utils'
+import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { HostKey, WindowKey } from '../host/context'
 import { TestHost } from '../host/test-host'
-import type { PageParams } from '../host/types'
+import type { PageParams, WindowSpec } from '../host/types'
+import WindowView from '../host/WindowView.vue'
 import { vantPlugin } from '../host/vant'
 import { ScriptedServer } from './scripted-server'
 
@@ -64,4 +66,25 @@ export async function mountScreen(component: Component, options: MountOptions = 
 /** Lets pending replies, callbacks and renders run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+/** A whole window as the window host shows it: the header from its spec, then its lazily loaded frame. */
+export async function mountWindow(spec: WindowSpec, options: Omit<MountOptions, 'window'> = {}) {
+  const host = options.host ?? new TestHost()
+  const server = options.server ?? new ScriptedServer()
+  server.install(host.credentials)
+  await host.setProfile(options.profile ?? consultantProfile)
+  const params = options.params ?? {}
+  host.stack.open(spec.name, params)
+  const wrapper = mount(WindowView, {
+    props: { spec, params },
+    attachTo: document.body,
+    global: {
+      plugins: [vantPlugin],
+      provide: { [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) } },
+    },
+  })
+  await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount).toBeGreaterThan(0))
+  await settle()
+  return { wrapper, host, server }
 }

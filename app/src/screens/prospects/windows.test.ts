@@ -1,11 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import WindowView from '../../host/WindowView.vue'
-import { HostKey } from '../../host/context'
-import { TestHost } from '../../host/test-host'
+import { describe, expect, it } from 'vitest'
 import type { PageParams } from '../../host/types'
-import { vantPlugin } from '../../host/vant'
-import { consultantProfile, settle } from '../../testing/mount'
+import { mountWindow as mountShownWindow, settle } from '../../testing/mount'
 import { ScriptedServer } from '../../testing/scripted-server'
 import { prospectWindows } from './windows'
 
@@ -16,21 +11,8 @@ const server = () =>
     .on('GET', 'latent/GetLatentVisitList/', [])
     .on('GET', 'latent/GetLatentAppointList/', [])
 
-/** A window as the window host shows it: its header from the description, then its frame. */
-async function mountWindow(name: string, params: PageParams = {}) {
-  const host = await new TestHost().setProfile(consultantProfile)
-  const scripted = server().install(host.credentials)
-  host.stack.open(name, params)
-  const wrapper = mount(WindowView, {
-    props: { spec: prospectWindows[name], params },
-    attachTo: document.body,
-    global: { plugins: [vantPlugin], provide: { [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) } } },
-  })
-  // The frame component loads lazily.
-  await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount).toBeGreaterThan(0))
-  await settle()
-  return { wrapper, host, server: scripted }
-}
+const mountWindow = async (name: string, params: PageParams = {}) =>
+  mountShownWindow(prospectWindows[name], { params, server: server() })
 
 type Mounted = Awaited<ReturnType<typeof mountWindow>>
 const textOf = (m: Mounted, selector: string) => (m.wrapper.find(selector).exists() ? m.wrapper.find(selector).text() : '')
