@@ -3,12 +3,7 @@ import { ref } from 'vue'
 import { ajaxRequestWebAPI } from '../net/request'
 import type { ResultEnvelope } from '../net/records'
 import { useHost } from './context'
-
-export interface Progress {
-  title: string
-  text?: string
-  modal?: boolean
-}
+import { PROGRESS, type Progress } from './progress'
 
 export interface SaveOptions {
   path: string
@@ -21,8 +16,6 @@ export interface SaveOptions {
   close?: readonly string[]
 }
 
-export const SAVING: Progress = { title: '正在保存...' }
-
 export function useSave() {
   const host = useHost()
   const busy = ref(false)
@@ -33,8 +26,8 @@ export function useSave() {
     const record = options.prepare()
     if (record === null) return
     busy.value = true
-    const progress = options.progress === undefined ? SAVING : options.progress
-    if (progress) host.showProgress(progress.title, progress.text, progress.modal ?? false)
+    const progress = options.progress === undefined ? PROGRESS.saving : options.progress
+    if (progress) host.showProgress(...progress)
     ajaxRequestWebAPI<ResultEnvelope>(options.path, 'POST', JSON.stringify(record), (reply, failure) => {
       busy.value = false
       if (!reply) {
