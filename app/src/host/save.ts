@@ -47,5 +47,11 @@ export function useSave() {
     })
   }
 
-  return { busy, save }
+  /** A check that stops a save: its alert, and no record. */
+  function stop(message: string): null {
+    void host.alert(message)
+    return null
+  }
+
+  return { busy, save, stop }
 }

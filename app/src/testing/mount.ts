@@ -40,25 +40,27 @@ export const consultantProfile: Record<string, string | number> = {
   UserMail: '',
 }
 
-export async function mountScreen(component: Component, options: MountOptions = {}) {
+/** The test host, scripted server and profile of a mount, and the global options that reach them. */
+async function prepare(options: MountOptions, window: string) {
   const host = options.host ?? new TestHost()
   const server = options.server ?? new ScriptedServer()
   server.install(host.credentials)
   await host.setProfile(options.profile ?? consultantProfile)
-  const window = options.window ?? 'root'
   const params = options.params ?? {}
   host.stack.open(window, params)
-  const wrapper = mount(component, {
-    props: params,
-    attachTo: document.body,
-    global: {
-      plugins: [vantPlugin],
-      provide: {
-        [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) },
-        [WindowKey as symbol]: { name: window, params },
-      },
+  const global = {
+    plugins: [vantPlugin],
+    provide: {
+      [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) },
+      [WindowKey as symbol]: { name: window, params },
     },
-  })
+  }
+  return { host, server, params, global }
+}
+
+export async function mountScreen(component: Component, options: MountOptions = {}) {
+  const { host, server, params, global } = await prepare(options, options.window ?? 'root')
+  const wrapper = mount(component, { props: params, attachTo: document.body, global })
   await settle()
   return { wrapper, host, server }
 }
@@ -70,20 +72,8 @@ export async function settle(): Promise<void> {
 
 /** A whole window as the window host shows it: the header from its spec, then its lazily loaded frame. */
 export async function mountWindow(spec: WindowSpec, options: Omit<MountOptions, 'window'> = {}) {
-  const host = options.host ?? new TestHost()
-  const server = options.server ?? new ScriptedServer()
-  server.install(host.credentials)
-  await host.setProfile(options.profile ?? consultantProfile)
-  const params = options.params ?? {}
-  host.stack.open(spec.name, params)
-  const wrapper = mount(WindowView, {
-    props: { spec, params },
-    attachTo: document.body,
-    global: {
-      plugins: [vantPlugin],
-      provide: { [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) } },
-    },
-  })
+  const { host, server, params, global } = await prepare(options, spec.name)
+  const wrapper = mount(WindowView, { props: { spec, params }, attachTo: document.body, global })
   await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount).toBeGreaterThan(0))
   await settle()
   return { wrapper, host, server }

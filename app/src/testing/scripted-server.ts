@@ -13,8 +13,11 @@ export interface SentRequest {
   headers: Record<string, string>
 }
 
-/** What a route answers: a JSON value, a status with a value, a network failure, or any of these later. */
-export type Answer = unknown | { status: number; json?: unknown; text?: string } | typeof NETWORK_DOWN
+/**
+ * What a route answers: a JSON value, `{ status, json }` or `{ status, text }` for a chosen HTTP
+ * status, or NETWORK_DOWN; a handler may answer any of these later.
+ */
+export type Answer = unknown
 export const NETWORK_DOWN = Symbol('network down')
 
 type Handler = (req: SentRequest) => Answer | Promise<Answer>
