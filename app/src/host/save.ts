@@ -1,7 +1,7 @@
 // The standard save reaction, written once: check, show progress, POST, react to the envelope.
 import { ref } from 'vue'
 import { ajaxRequestWebAPI } from '../net/request'
-import type { ResultEnvelope } from '../net/records'
+import type { ResultEnvelope } from '../net/records/common'
 import { useHost } from './context'
 import { PROGRESS, type Progress } from './progress'
 

@@ -2,8 +2,9 @@
 // to ajaxRequestWebAPI only, so the same screen runs on a phone, in a browser and in tests.
 import type { Component } from 'vue'
 import type { PickedDateTime } from '../common/dates'
+import type { CredentialStore } from '../net/credentials'
 
-export type { PickedDateTime }
+export type { CredentialStore, PickedDateTime }
 
 /** Named values handed to a window or frame when it opens; passed on unchanged. */
 export type PageParams = Record<string, string | number | undefined>
@@ -37,12 +38,6 @@ export interface ProfileStore {
   clear(): Promise<void>
 }
 
-/** The protected credential store: the session token of the club server, nothing else. */
-export interface CredentialStore {
-  getToken(): Promise<string | null>
-  setToken(token: string): Promise<void>
-  clear(): Promise<void>
-}
 
 export interface Host {
   /** Opens a window by name, or brings it to the front when it is open. Unknown names open nothing. */

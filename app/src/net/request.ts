@@ -1,6 +1,6 @@
 // The one way to the club server. Screens pass a catalogue path, a method, a body text and a
 // callback that runs exactly once: with the parsed reply, or without one and a failure text.
-import type { CredentialStore } from '../host/types'
+import type { CredentialStore } from './credentials'
 import { endpoints, type Method } from './catalogue'
 
 export interface Failure {

@@ -1,5 +1,5 @@
 // The staff profile that a successful login writes, key by key, in this order.
-import type { StaffUser } from '../net/records'
+import type { StaffUser } from '../net/records/account'
 
 export function profileEntries(user: StaffUser, loginId: string, deviceId: string): Array<[string, string | number]> {
   return [

@@ -1,6 +1,7 @@
 // Login and password change.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ChangePassRequest, LoginReply, LoginRequest, ResultEnvelope } from '../../../app/src/net/records'
+import { ChangePassRequest, LoginReply, LoginRequest } from '@net/records/account'
+import { ResultEnvelope } from '@net/records/common'
 import { decoyHash, hashPassword, verifyPassword } from '../auth/password'
 import { createSession, endOtherSessions } from '../auth/sessions'
 import { refuse } from '../errors'

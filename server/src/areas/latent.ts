@@ -2,16 +2,9 @@
 // the membership role; lists and counts cover the caller's own prospects, single records
 // and saves anything of the caller's organisation.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  Latent,
-  LatentAppoint,
-  LatentCategories,
-  LatentSexes,
-  LatentSources,
-  LatentTypeNums,
-  LatentVisit,
-  ResultEnvelope,
-} from '../../../app/src/net/records'
+import { ResultEnvelope } from '@net/records/common'
+import { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
+import { LATENT_CATEGORIES as LatentCategories, LATENT_SOURCES as LatentSources, SEXES as LatentSexes } from '@net/values'
 import { requireRole, type Caller } from '../auth/guard'
 import { refuse } from '../errors'
 import { dateTimeText, dayText, parseDateTime, parseDay, parsePeriod, periodStart } from '../time'

@@ -1,6 +1,6 @@
 // Notices and the caller's salary statements.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { Notice, NoticeListItem, SalaryRow } from '../../../app/src/net/records'
+import { Notice, NoticeListItem, SalaryRow } from '@net/records/outlook'
 import { refuse } from '../errors'
 import { parseId } from './ids'
 

@@ -3,7 +3,8 @@
 import { clockText, timeText, toPicked, unpaddedDay } from '../../common/dates'
 import type { PageParams, ProfileStore } from '../../host/types'
 import { endpoints, pathOf } from '../../net/catalogue'
-import type { AppointListItem, Id, LatentAppoint, LatentVisit, VisitListItem } from '../../net/records'
+import type { AppointListItem, LatentAppoint, LatentVisit, VisitListItem } from '../../net/records/latent'
+import type { Id } from '../../net/records/common'
 
 // ---- period lists ----
 

@@ -1,6 +1,7 @@
 // Pure rules of the prospect list: the class table, list headers and texts, item page parameters.
 import type { PageParams } from '../../host/types'
-import type { Id, Latent, LatentTypeNums } from '../../net/records'
+import type { Id } from '../../net/records/common'
+import type { Latent, LatentTypeNums } from '../../net/records/latent'
 
 /** The forms change a record only for type 1; any other type starts a new one. */
 export const isChange = (params: PageParams) => String(params.type) === '1'

@@ -1,11 +1,6 @@
 // The prospect form's record: start values, filling the form from a loaded record and back.
 import type { ProfileStore } from '../../host/types'
-import type { Latent } from '../../net/records'
-
-export const sexes = ['男', '女'] as const
-export const sources = ['外拓', '介绍', '到场分配', '其他'] as const
-/** "未指定" and "会员" are given by the server, never chosen here. */
-export const categories = ['迫切', '一般', '考虑', '不迫切', '无效'] as const
+import type { Latent } from '../../net/records/latent'
 
 /** A birthday of 0001-01-01 is the server's empty date. */
 const NO_DATE = '0001-01-01'

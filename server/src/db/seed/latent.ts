@@ -2,7 +2,7 @@
 // with follow-up visits and appointments over the last sixty days. A few visits and
 // appointments are made today, so that the consultant can still change them.
 import { addDays, addMinutes, differenceInMinutes, max, min, setHours, setMinutes, startOfDay, subDays } from 'date-fns'
-import { LatentCategories, LatentSources } from '../../../../app/src/net/records'
+import { LATENT_CATEGORIES, LATENT_SOURCES, type LatentCategory } from '@net/values'
 import { dateTimeText } from '../../time'
 import type { Db } from '../connection'
 import { chineseName, mobileNumber, type Random } from './random'
@@ -12,7 +12,7 @@ export const VISITS_TODAY_PER_CONSULTANT = 4
 export const APPOINTMENTS_TODAY_PER_CONSULTANT = 3
 
 // How often each class occurs beyond the first one of each.
-const CLASS_WEIGHTS: Record<(typeof LatentCategories)[number], number> = {
+const CLASS_WEIGHTS: Record<LatentCategory, number> = {
   迫切: 10,
   一般: 12,
   考虑: 10,
@@ -94,7 +94,7 @@ export function seedLatent(db: Db, random: Random, now: Date): void {
   for (const c of consultants) {
     const base = { me: c.staff_id }
     for (let i = 0; i < PROSPECTS_PER_CONSULTANT; i++) {
-      const category = i < LatentCategories.length ? LatentCategories[i] : drawClass(random)
+      const category = i < LATENT_CATEGORIES.length ? LATENT_CATEGORIES[i] : drawClass(random)
       const registered = i === 0 ? onDay(today) : onDay(subDays(today, random.int(1, 180)))
       const birthday = random.chance(0.7)
         ? `${random.int(1965, 2004)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`
@@ -109,7 +109,7 @@ export function seedLatent(db: Db, random: Random, now: Date): void {
           birthday,
           id_number: birthday && random.chance(0.4) ? idNumber(random, birthday) : '',
           occupation: random.chance(0.6) ? random.pick(OCCUPATIONS) : '',
-          source: random.pick(LatentSources),
+          source: random.pick(LATENT_SOURCES),
           category,
           mobile: mobileNumber(random, mobiles),
           tel: random.chance(0.2) ? `021-${random.int(5000_0000, 6999_9999)}` : '',
