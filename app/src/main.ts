@@ -10,7 +10,7 @@ import { CachedProfileStore } from './host/stores'
 import { vantPlugin } from './host/vant'
 import { VantHost } from './host/vant-host'
 import { configureRequests } from './net/request'
-import { windowSpecs } from './screens/windows'
+import { windowSpecs } from './windows'
 import RootWindow from './shell/RootWindow.vue'
 
 async function start() {
@@ -28,7 +28,7 @@ async function start() {
   })
 
   stack.open('root')
-  listenForBackKey(() => stack.back())
+  listenForBackKey(() => host.backKey())
 
   createApp({ render: () => h(HostRoot, { host, specs: windowSpecs, root: RootWindow, closed: closed.value }) })
     .use(vantPlugin)

@@ -16,6 +16,8 @@ export interface WindowContext {
 
 export const HostKey: InjectionKey<HostContext> = Symbol('host')
 export const WindowKey: InjectionKey<WindowContext> = Symbol('window')
+/** Set by a window whose own pull-to-refresh reloads its frame too. */
+export const WindowPullKey: InjectionKey<boolean> = Symbol('window-pull')
 
 function hostContext(): HostContext {
   const ctx = inject(HostKey)
@@ -23,8 +25,11 @@ function hostContext(): HostContext {
   return ctx
 }
 
+/** The window a screen lives in; the root window provides its own. */
 export function useWindow(): WindowContext {
-  return inject(WindowKey, { name: 'root', params: {} })
+  const win = inject(WindowKey, null)
+  if (!win) throw new Error('useWindow() outside a window')
+  return win
 }
 
 /** The host, scoped so that closeWin() closes the caller's own window. */

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
+import { endpoints } from '../net/catalogue'
+import type { Latent } from '../net/records/latent'
 import { mountScreen, settle } from '../testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
-import HostOverlays from './HostOverlays.vue'
+import { useOperations, useWindow } from './context'
+import { useListLoad } from './list'
+import { PROGRESS, type Progress } from './progress'
 import { useSave } from './save'
-import { useOperations } from './context'
 import { WindowStack } from './stack'
 import { TestHost } from './test-host'
-import { vantPlugin } from './vant'
-import { VantHost } from './vant-host'
-import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
 
 describe('window stack', () => {
   const names = (stack: WindowStack) => stack.windows.map((w) => w.name)
@@ -73,10 +73,10 @@ describe('standard save reaction', () => {
       const { save } = useSave()
       const run = () =>
         save({
-          path: 'latent/SaveLatent/',
-          prepare: () => (props.valid ? { name: '张三' } : null),
+          endpoint: endpoints.latentSave,
+          prepare: () => (props.valid ? ({ name: '张三' } as Latent) : null),
           refresh: ['Latent', 'Latentfrm'],
-          close: ['LatentIndex'],
+          close: ['LatentRecord'],
         })
       useOperations('NewLatentfrm', { run })
       return () => h('button', { onClick: run }, '保存')
@@ -91,13 +91,13 @@ describe('standard save reaction', () => {
     await wrapper.find('button').trigger('click')
     await wrapper.find('button').trigger('click')
     await settle()
-    expect(server.requests).toHaveLength(1)
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', 'latent/SaveLatent/', '{"name":"张三"}']])
     expect(host.progress).toEqual({ title: '正在保存...', text: undefined, modal: false })
     releases[0]({ Status: true, Msg: '保存成功' })
     await settle()
     expect(host.alerts).toEqual(['保存成功'])
     expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
-    expect(host.closed).toEqual(['LatentIndex', 'NewLatent'])
+    expect(host.closed).toEqual(['LatentRecord', 'NewLatent'])
     expect(host.progress).toBeNull()
   })
 
@@ -125,51 +125,89 @@ describe('standard save reaction', () => {
     expect(server.requests).toEqual([])
     expect(host.of('showProgress')).toEqual([])
   })
+
+  it('posts an empty body with the id in the query, and opens a window before the closes', async () => {
+    const Sign = defineComponent({
+      setup() {
+        const { save } = useSave()
+        const run = () =>
+          save({
+            endpoint: endpoints.ptSign,
+            query: { fid: 'B7' },
+            prepare: () => '',
+            progress: PROGRESS.submitting,
+            open: ['NewsDetail', { id: 3 }],
+            close: ['LatentRecord'],
+          })
+        return () => h('button', { onClick: run }, '签课')
+      },
+    })
+    const server = new ScriptedServer().on('POST', 'pt/coachsignPT/', { Status: true, Msg: '签课成功' })
+    const { wrapper, host } = await mountScreen(Sign, { window: 'LatentAppointList', server })
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(server.requests.map((r) => [r.path, r.body, r.headers['Content-Type']])).toEqual([['pt/coachsignPT/?fid=B7', '', undefined]])
+    expect(host.of('showProgress')).toEqual([['正在提交...', '请稍候...', true]])
+    expect(host.calls.filter((c) => c.method === 'openWin' || c.method === 'closeWin').map((c) => [c.method, c.args[0]])).toEqual([
+      ['openWin', 'NewsDetail'],
+      ['closeWin', 'LatentRecord'],
+      ['closeWin', 'LatentAppointList'],
+    ])
+  })
 })
 
-describe('month calendar with selectable dates', () => {
-  function mountOverlays() {
-    const stack = new WindowStack(() => true)
-    const host = new VantHost(
-      stack,
-      new CachedProfileStore(new MemoryBackend()),
-      new MemoryCredentialStore(),
-      { systemType: 'android', deviceId: async () => '', exitApp: () => {}, dial: () => {} },
-      () => {},
-    )
-    const wrapper = mount(HostOverlays, { props: { state: host.overlays }, attachTo: document.body, global: { plugins: [vantPlugin] } })
-    return { host, wrapper }
-  }
-
-  const day = (n: number) =>
-    [...document.querySelectorAll('.van-calendar__month')][0]
-      .querySelectorAll('.van-calendar__day')
-      [n - 1] as HTMLElement
-
-  it('lets only the given dates be chosen', async () => {
-    const { host } = mountOverlays()
-    let chosen: string | null | undefined
-    void host.pickCalendarDate('选择日期', ['2017-05-03', '2017-05-04', '2017-05-10'], '2017-05-04').then((d) => (chosen = d))
-    await settle()
-    expect(document.querySelector('.van-calendar__header-title')?.textContent).toBe('选择日期')
-    const disabled = [...document.querySelectorAll('.van-calendar__month')][0].querySelectorAll('.van-calendar__day--disabled')
-    expect(disabled).toHaveLength(28)
-    day(5).click()
-    await settle()
-    expect(chosen).toBeUndefined()
-    day(10).click()
-    await settle()
-    expect(chosen).toBe('2017-05-10')
+describe('standard list load', () => {
+  const List = defineComponent({
+    setup() {
+      const load = useListLoad()
+      const shown = ref('')
+      const run = (ftype: string, progress: Progress | null) =>
+        load(endpoints.latentList, { ftype }, progress, (reply, failure) => {
+          shown.value = reply ? `${ftype}:${reply.length}` : `${ftype}:${failure?.msg}`
+        })
+      useOperations('Latentfrm', { change: run })
+      return () => h('div', { class: 'shown' }, shown.value)
+    },
   })
 
-  it('answers null when the calendar is closed without a choice', async () => {
-    const { host } = mountOverlays()
-    let chosen: string | null | undefined
-    void host.pickCalendarDate('选择日期', ['2017-05-03']).then((d) => (chosen = d))
+  it('hands the failure to the list, and hides only the indicator it showed', async () => {
+    const server = new ScriptedServer().on('GET', 'latent/', NETWORK_DOWN)
+    const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
+    host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
+    // A save shows its indicator while the list is under way; the list must not hide it.
+    host.showProgress(...PROGRESS.saving)
     await settle()
-    host.overlays.calendar.resolve?.(null)
+    expect(wrapper.find('.shown').text()).toBe('迫切:网络连接失败，请检查网络')
+    expect(host.progress).toEqual({ title: '正在保存...', text: undefined, modal: false })
+  })
+
+  it('shows only the newest reply, and a late one still hides its own indicator', async () => {
+    const server = new ScriptedServer()
+    const releases = server.hold('GET', 'latent/')
+    const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
+    host.exec('Latent', 'Latentfrm', 'change', '迫切', PROGRESS.loadingList)
+    host.exec('Latent', 'Latentfrm', 'change', '一般', null)
     await settle()
-    expect(chosen).toBeNull()
+    releases[1]([])
+    await settle()
+    expect(wrapper.find('.shown').text()).toBe('一般:0')
+    expect(host.progress).not.toBeNull()
+    releases[0]([{}, {}])
+    await settle()
+    expect(wrapper.find('.shown').text()).toBe('一般:0')
+    expect(host.progress).toBeNull()
+  })
+})
+
+describe('screen context', () => {
+  it('refuses to answer outside a window', () => {
+    const Orphan = defineComponent({
+      setup() {
+        useWindow()
+        return () => null
+      },
+    })
+    expect(() => mount(Orphan)).toThrow('useWindow() outside a window')
   })
 })
 

@@ -1,23 +1,29 @@
-// The standard list load, written once: progress, GET, show what came (nothing on failure), hide.
-import { ajaxRequestWebAPI } from '../net/request'
+// The standard list load, written once: progress, GET, show what came, hide what it showed.
+import type { Endpoint, NoBody, Query } from '../net/catalogue'
+import { request, type Failure } from '../net/request'
 import { useHost } from './context'
 import { latestOnly } from './latest'
 import type { Progress } from './progress'
 
 /**
  * Loads into one list. Requests are never cancelled, so of several loads under way only the
- * newest may fill the list, and its reply hides the indicator.
+ * newest may fill the list. Each load hides only the indicator it showed itself, so a late
+ * reply never hides a save's or a newer load's.
  */
 export function useListLoad() {
   const host = useHost()
   const next = latestOnly()
-  return function load<T>(path: string, progress: Progress | null, show: (reply: T | undefined) => void): void {
-    if (progress) host.showProgress(...progress)
+  return function load<Q extends readonly string[], R>(
+    endpoint: Endpoint<Q, NoBody, R>,
+    query: Query<Q>,
+    progress: Progress | null,
+    show: (reply: R | undefined, failure?: Failure) => void,
+  ): void {
+    const shown = progress ? host.showProgress(...progress) : null
     const isLatest = next()
-    ajaxRequestWebAPI<T>(path, 'GET', '', (reply) => {
-      if (!isLatest()) return
-      show(reply)
-      host.hideProgress()
+    request(endpoint, query, '', (reply, failure) => {
+      if (isLatest()) show(reply, failure)
+      shown?.hide()
     })
   }
 }

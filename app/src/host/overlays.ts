@@ -1,22 +1,130 @@
-// State of the host's own overlays (action sheet, pickers, calendar, popup menu), rendered by
-// HostOverlays.vue. Each overlay is open while its `resolve` is set.
+// The host's own overlays (dialogs, action sheet, pickers, calendar, popup menu), rendered by
+// HostOverlays.vue. Every overlay is a pending answer: it settles exactly once, with the
+// user's choice or with its cancel value, so no caller is left waiting.
 import { reactive } from 'vue'
-import type { PickedDateTime, PopupButton } from './types'
+import type { PickedDateTime } from '../common/dates'
+import type { PopupButton } from './types'
 
 export type PickerKind = 'date' | 'time' | 'datetime'
 
-export interface OverlayState {
-  sheet: { buttons: string[]; cancelText: string; resolve: ((index: number) => void) | null }
-  picker: { kind: PickerKind; title: string; start: PickedDateTime; resolve: ((value: PickedDateTime | null) => void) | null }
-  calendar: { title: string; selectable: string[]; start?: string; resolve: ((value: string | null) => void) | null }
-  menu: { x: number; y: number; buttons: PopupButton[]; resolve: ((index: number) => void) | null }
+export interface DialogEntry {
+  id: number
+  title?: string
+  message: string
+  /** One button (an alert), or two: the left one answers 1, the right one 2. */
+  buttons: string[]
+  shown: boolean
 }
 
-export function createOverlayState(): OverlayState {
-  return reactive<OverlayState>({
-    sheet: { buttons: [], cancelText: '', resolve: null },
-    picker: { kind: 'date', title: '', start: { year: 2000, month: 1, day: 1, hour: 0, minute: 0 }, resolve: null },
-    calendar: { title: '', selectable: [], resolve: null },
-    menu: { x: 0, y: 0, buttons: [], resolve: null },
+export interface OverlayState {
+  /** Open dialogs, the newest last and on top. */
+  dialogs: DialogEntry[]
+  sheet: { shown: boolean; buttons: string[]; cancelText: string }
+  /** `opened` counts the openings, so the wheels are set again even when one replaces another. */
+  picker: { shown: boolean; opened: number; kind: PickerKind; title: string; start: PickedDateTime }
+  calendar: { shown: boolean; title: string; selectable: string[]; start?: string }
+  menu: { shown: boolean; x: number; y: number; buttons: PopupButton[] }
+}
+
+type Single = 'sheet' | 'picker' | 'calendar' | 'menu'
+type Key = Single | `dialog:${number}`
+
+interface Pending {
+  settle: (value: unknown) => void
+  cancelValue: unknown
+}
+
+let nextDialog = 1
+
+export class Overlays {
+  readonly state = reactive<OverlayState>({
+    dialogs: [],
+    sheet: { shown: false, buttons: [], cancelText: '' },
+    picker: { shown: false, opened: 0, kind: 'date', title: '', start: { year: 2000, month: 1, day: 1, hour: 0, minute: 0 } },
+    calendar: { shown: false, title: '', selectable: [] },
+    menu: { shown: false, x: 0, y: 0, buttons: [] },
   })
+  private readonly pending = new Map<Key, Pending>()
+  /** Open overlays in the order they opened: the last one is on top. */
+  private readonly order: Key[] = []
+
+  dialog(title: string | undefined, message: string, buttons: string[]): Promise<number> {
+    const id = nextDialog++
+    this.state.dialogs.push({ id, title, message, buttons, shown: true })
+    return this.wait(`dialog:${id}`, 0)
+  }
+
+  sheet(buttons: string[], cancelText: string): Promise<number> {
+    return this.single('sheet', 0, () => Object.assign(this.state.sheet, { shown: true, buttons, cancelText }))
+  }
+
+  picker(kind: PickerKind, title: string, start: PickedDateTime): Promise<PickedDateTime | null> {
+    return this.single('picker', null, () => Object.assign(this.state.picker, { shown: true, opened: this.state.picker.opened + 1, kind, title, start }))
+  }
+
+  calendar(title: string, selectable: string[], start?: string): Promise<string | null> {
+    return this.single('calendar', null, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start }))
+  }
+
+  menu(x: number, y: number, buttons: PopupButton[]): Promise<number> {
+    return this.single('menu', 0, () => Object.assign(this.state.menu, { shown: true, x, y, buttons }))
+  }
+
+  isOpen(key: Key): boolean {
+    return this.pending.has(key)
+  }
+
+  /** Settles an open overlay with the user's answer and hides it; nothing when it is not open. */
+  answer(key: Key, value: unknown): void {
+    const pending = this.pending.get(key)
+    if (!pending) return
+    this.pending.delete(key)
+    this.order.splice(this.order.indexOf(key), 1)
+    this.hide(key)
+    pending.settle(value)
+  }
+
+  cancel(key: Key): void {
+    const pending = this.pending.get(key)
+    if (pending) this.answer(key, pending.cancelValue)
+  }
+
+  /** The back key: answers the topmost overlay with its cancel value; false when none is open. */
+  cancelTopmost(): boolean {
+    const top = this.order[this.order.length - 1]
+    if (top === undefined) return false
+    this.cancel(top)
+    return true
+  }
+
+  /** A dialog that has finished closing leaves the list. */
+  forget(id: number): void {
+    const at = this.state.dialogs.findIndex((d) => d.id === id)
+    if (at >= 0 && !this.state.dialogs[at].shown) this.state.dialogs.splice(at, 1)
+  }
+
+  // An overlay of a kind that is open already is answered with its cancel value first: two
+  // quick taps on a date row leave no promise pending.
+  private single<T>(key: Single, cancelValue: T, show: () => void): Promise<T> {
+    this.cancel(key)
+    const answer = this.wait(key, cancelValue)
+    show()
+    return answer
+  }
+
+  private wait<T>(key: Key, cancelValue: T): Promise<T> {
+    return new Promise<T>((resolve) => {
+      this.pending.set(key, { settle: (value) => resolve(value as T), cancelValue })
+      this.order.push(key)
+    })
+  }
+
+  private hide(key: Key): void {
+    if (key.startsWith('dialog:')) {
+      const entry = this.state.dialogs.find((d) => `dialog:${d.id}` === key)
+      if (entry) entry.shown = false
+    } else {
+      this.state[key as Single].shown = false
+    }
+  }
 }

@@ -1,19 +1,35 @@
 // The standard save reaction, written once: check, show progress, POST, react to the envelope.
 import { ref } from 'vue'
-import { ajaxRequestWebAPI } from '../net/request'
+import type { Endpoint, Query } from '../net/catalogue'
 import type { ResultEnvelope } from '../net/records/common'
+import { request } from '../net/request'
 import { useHost } from './context'
 import { PROGRESS, type Progress } from './progress'
+import type { PageParams } from './types'
 
-export interface SaveOptions {
-  path: string
-  /** Runs the screen's checks and builds the record; null when a check stopped the save. */
-  prepare: () => unknown | null
+/** An operation of a frame in a window: what another screen runs after a save. */
+export type Target = readonly [win: string, frame: string, op?: string]
+
+export interface SaveOptions<Q extends readonly string[], B> {
+  endpoint: Endpoint<Q, B, ResultEnvelope>
+  /** The query of an endpoint that takes the id there (sign, cancel). */
+  query?: Query<Q>
+  /** Runs the screen's checks and builds the body (a record, or the empty text); null when a check stopped the save. */
+  prepare: () => B | null
+  /** "正在保存..." unless the screen names another, or none. */
   progress?: Progress | null
-  /** The list to reload after an accepted save: window, frame and operation (initPage by default). */
-  refresh?: readonly [win: string, frame: string, op?: string]
-  /** Windows closed by name after an accepted save, in this order; the own window closes last. */
+  /** Hide the indicator as soon as the request is sent, not when the reply comes. */
+  hideWhenSent?: boolean
+  /** The list to reload after an accepted save (its initPage unless named). */
+  refresh?: Target
+  /** A window to open after an accepted save, before the closes. */
+  open?: readonly [win: string, params?: PageParams]
+  /** Windows closed by name after an accepted save, in this order. */
   close?: readonly string[]
+  /** The screen stays open after an accepted save (a list that signs its own rows). */
+  stay?: boolean
+  /** Runs after every reply or failure, once the reaction is done. */
+  after?: () => void
 }
 
 export function useSave() {
@@ -21,33 +37,37 @@ export function useSave() {
   const busy = ref(false)
 
   /** A second tap while a save is under way does nothing at all. */
-  function save(options: SaveOptions): void {
+  function save<Q extends readonly string[], B>(options: SaveOptions<Q, B>): void {
     if (busy.value) return
-    const record = options.prepare()
-    if (record === null) return
+    const body = options.prepare()
+    if (body === null) return
     busy.value = true
     const progress = options.progress === undefined ? PROGRESS.saving : options.progress
-    if (progress) host.showProgress(...progress)
-    ajaxRequestWebAPI<ResultEnvelope>(options.path, 'POST', JSON.stringify(record), (reply, failure) => {
+    const shown = progress ? host.showProgress(...progress) : null
+    request(options.endpoint, options.query ?? ({} as Query<Q>), body, (reply, failure) => {
       busy.value = false
       if (!reply) {
         void host.alert(failure?.msg ?? '')
       } else {
+        // The alert is not waited for: it stays on screen above whatever comes next.
         void host.alert(reply.Msg)
         if (reply.Status) {
           if (options.refresh) {
             const [win, frame, op = 'initPage'] = options.refresh
             host.exec(win, frame, op)
           }
+          if (options.open) host.openWin(options.open[0], options.open[1] ?? {})
           for (const name of options.close ?? []) host.closeWin(name)
-          host.closeWin()
+          if (!options.stay) host.closeWin()
         }
       }
-      if (progress) host.hideProgress()
+      if (!options.hideWhenSent) shown?.hide()
+      options.after?.()
     })
+    if (options.hideWhenSent) shown?.hide()
   }
 
-  /** A check that stops a save: its alert, and no record. */
+  /** A check that stops a save: its alert, and no body. */
   function stop(message: string): null {
     void host.alert(message)
     return null

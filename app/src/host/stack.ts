@@ -1,6 +1,6 @@
 // The window stack and the operation registry, shared by the real host and the test host.
 import { reactive } from 'vue'
-import type { Host, OpenOptions, PageParams } from './types'
+import type { Host, OpenOptions, PageParams, WindowSpec } from './types'
 
 export interface OpenWindow {
   name: string
@@ -23,6 +23,9 @@ export class WindowStack {
 
   open(name: string, params: PageParams = {}, options: OpenOptions = {}): boolean {
     if (!this.known(name)) return false
+    if (options.alone) {
+      for (const other of this.windows.map((w) => w.name)) if (other !== name) this.close(other)
+    }
     const at = this.windows.findIndex((w) => w.name === name)
     if (at >= 0) {
       const [win] = this.windows.splice(at, 1)
@@ -63,6 +66,11 @@ export class WindowStack {
     }
   }
 
+  /** The names of the operations a frame of a window has registered. */
+  operationsOf(win: string, frame: string): string[] {
+    return Object.keys(this.operations.get(`${win}/${frame}`) ?? {})
+  }
+
   exec(win: string, frame: string, op: string, args: unknown[]): void {
     if (!this.isOpen(win)) return
     const fn = this.operations.get(`${win}/${frame}`)?.[op]
@@ -83,6 +91,9 @@ export class WindowStack {
     else if (top.name !== 'root') this.close(top.name)
   }
 }
+
+/** The frame a window shows: the window name with "frm" appended, unless the window names another. */
+export const frameOf = (spec: Pick<WindowSpec, 'name' | 'frame'>) => spec.frame ?? `${spec.name}frm`
 
 /** A host whose closeWin() without a name closes the given window. */
 export function scopedHost(host: Host, win: string): Host {

@@ -1,7 +1,9 @@
 // A host for screen tests: it records every call and lets the test answer dialogs and pickers.
+import { reportProblem } from '../testing/strict'
+import { frameOps, windowSpecs } from '../windows'
 import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
 import { WindowStack } from './stack'
-import type { Host, OpenOptions, PageParams, PickedDateTime, PopupButton, ToastOptions } from './types'
+import type { Host, OpenOptions, PageParams, PickedDateTime, PopupButton, ProgressHandle, ToastOptions } from './types'
 
 export interface HostCall {
   method: string
@@ -10,9 +12,12 @@ export interface HostCall {
 
 type Scripted<T> = T | Error | ((...args: unknown[]) => T | Error)
 
+const isWindow = (name: string) => name === 'root' || name in windowSpecs
+
 export class TestHost implements Host {
   readonly calls: HostCall[] = []
-  readonly stack = new WindowStack(() => true)
+  /** The app's own windows, so that a mistyped name fails the test instead of opening nothing. */
+  readonly stack = new WindowStack(isWindow)
   readonly profile = new CachedProfileStore(new MemoryBackend())
   readonly credentials = new MemoryCredentialStore()
   systemType = 'android'
@@ -21,6 +26,8 @@ export class TestHost implements Host {
   /** Alerts resolve at once unless a test holds them; held ones wait for dismissAlerts(). */
   holdAlerts = false
   private readonly heldAlerts: Array<() => void> = []
+  private shownProgress: { id: number; title: string; text?: string; modal?: boolean } | null = null
+  private progressCount = 0
   private readonly answers = new Map<string, Array<Scripted<unknown>>>()
 
   private record(method: string, args: unknown[]) {
@@ -64,12 +71,9 @@ export class TestHost implements Host {
   }
   /** The progress indicator as the user would see it now, or null. */
   get progress(): { title: string; text?: string; modal?: boolean } | null {
-    for (let i = this.calls.length - 1; i >= 0; i--) {
-      const { method, args } = this.calls[i]
-      if (method === 'hideProgress') return null
-      if (method === 'showProgress') return { title: args[0] as string, text: args[1] as string | undefined, modal: args[2] as boolean | undefined }
-    }
-    return null
+    if (!this.shownProgress) return null
+    const { title, text, modal } = this.shownProgress
+    return { title, text, modal }
   }
   dismissAlerts(): void {
     for (const dismiss of this.heldAlerts.splice(0)) dismiss()
@@ -83,17 +87,21 @@ export class TestHost implements Host {
 
   openWin(name: string, params?: PageParams, options?: OpenOptions) {
     this.record('openWin', [name, params, options])
+    if (!isWindow(name)) reportProblem(`opened a window that does not exist: ${name}`)
     this.stack.open(name, params, options)
   }
   closeWin(name?: string) {
     this.record('closeWin', [name])
+    if (name && !isWindow(name)) reportProblem(`closed a window that does not exist: ${name}`)
     if (name) this.stack.close(name)
   }
   isOpen(name: string) {
     return this.stack.isOpen(name)
   }
+  /** A target that no frame offers would do nothing in the app: here it fails the test. */
   exec(win: string, frame: string, op: string, ...args: unknown[]) {
     this.record('exec', [win, frame, op, ...args])
+    if (!frameOps(win, frame)?.includes(op)) reportProblem(`ran an operation that no frame offers: ${win}/${frame}/${op}`)
     this.stack.exec(win, frame, op, args)
   }
   alert(message: string, title?: string) {
@@ -112,11 +120,19 @@ export class TestHost implements Host {
     this.record('actionSheet', [buttons, cancelText])
     return this.next<number>('actionSheet', [buttons, cancelText])
   }
-  showProgress(title: string, text?: string, modal?: boolean) {
+  showProgress(title: string, text?: string, modal?: boolean): ProgressHandle {
     this.record('showProgress', [title, text, modal])
+    const id = ++this.progressCount
+    this.shownProgress = { id, title, text, modal }
+    return {
+      hide: () => {
+        if (this.shownProgress?.id === id) this.hideProgress()
+      },
+    }
   }
   hideProgress() {
     this.record('hideProgress', [])
+    this.shownProgress = null
   }
   pickDate(title: string, start?: PickedDateTime) {
     this.record('pickDate', [title, start])

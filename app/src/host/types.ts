@@ -12,6 +12,13 @@ export type PageParams = Record<string, string | number | undefined>
 export interface OpenOptions {
   /** Mount the window afresh even when it is open already (the login reopens the root so). */
   reload?: boolean
+  /** Close every other window first: a new staff member starts from the root alone. */
+  alone?: boolean
+}
+
+/** A shown progress indicator; hiding it does nothing once another one has taken its place. */
+export interface ProgressHandle {
+  hide(): void
 }
 
 export interface ToastOptions {
@@ -50,12 +57,14 @@ export interface Host {
 
   /** Resolves when the alert is dismissed. */
   alert(message: string, title?: string): Promise<void>
-  /** Answers the 1-based index of the button pressed. */
+  /** Answers the 1-based index of the button pressed, 0 when the dialog is closed without one. */
   confirm(title: string, message: string, buttons: string[]): Promise<number>
   toast(message: string, options?: ToastOptions): void
   /** Answers the 1-based index of the button pressed, 0 for the cancel text. */
   actionSheet(buttons: string[], cancelText: string): Promise<number>
-  showProgress(title: string, text?: string, modal?: boolean): void
+  /** One indicator at a time: showing one replaces the one shown. */
+  showProgress(title: string, text?: string, modal?: boolean): ProgressHandle
+  /** Hides whatever indicator is shown; nothing when none is. */
   hideProgress(): void
 
   /** Pickers answer null when the user cancels. */
@@ -84,6 +93,7 @@ export interface Host {
 
 /** A window described as data: its header and the component that fills it. */
 export interface WindowSpec {
+  /** The window's name: its key in the registry. */
   name: string
   /** Fixed title, or one built from the page parameters. */
   title: string | ((params: PageParams) => string)
@@ -95,8 +105,18 @@ export interface WindowSpec {
   right?: { text: string; icon?: string; op: string }
   /** Frame name; defaults to the window name with "frm" appended. */
   frame?: string
+  /** The operations the frame offers to other screens (`exec`), as it registers them. */
+  ops: readonly string[]
   /** The frame component (or, for a window without a frame, its body), loaded lazily. */
   component: () => Promise<{ default: Component }>
   /** Which page parameters the frame receives; all of them when absent. */
   frameParams?: (params: PageParams) => PageParams
+  /**
+   * The window has a pull-to-refresh of its own: a pull repeats the window's start and runs
+   * initPage in its frame, once (the frame's own header then stands aside).
+   */
+  pull?: boolean
 }
+
+/** A window as an area registers it; the registry adds the name. */
+export type WindowDef = Omit<WindowSpec, 'name'>

@@ -1,10 +1,12 @@
 // The host on a phone or in a browser: Vant for dialogs and pickers, Capacitor for the device.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/lib/toast/types'
 import { toPicked } from '../common/dates'
-import { createOverlayState } from './overlays'
+import { Overlays } from './overlays'
 import { WindowStack } from './stack'
-import type { CredentialStore, Host, OpenOptions, PageParams, PickedDateTime, PopupButton, ProfileStore, ToastOptions } from './types'
+import type {
+  CredentialStore, Host, OpenOptions, PageParams, PickedDateTime, PopupButton, ProfileStore, ProgressHandle, ToastOptions,
+} from './types'
 
 export interface DeviceBridge {
   systemType: string
@@ -14,7 +16,7 @@ export interface DeviceBridge {
 }
 
 export class VantHost implements Host {
-  readonly overlays = createOverlayState()
+  readonly overlays = new Overlays()
   private loading: ToastWrapperInstance | null = null
 
   constructor(
@@ -45,16 +47,12 @@ export class VantHost implements Host {
   }
 
   alert(message: string, title?: string): Promise<void> {
-    return showDialog({ title, message, confirmButtonText: '确定' }).then(() => undefined)
+    return this.overlays.dialog(title, message, ['确定']).then(() => undefined)
   }
 
+  /** The buttons stand left to right as given; a dialog closed by the back key answers 0. */
   confirm(title: string, message: string, buttons: string[]): Promise<number> {
-    if (buttons.length < 2) return this.alert(message, title).then(() => 1)
-    // Left button first, as the buttons read.
-    return showConfirmDialog({ title, message, cancelButtonText: buttons[0], confirmButtonText: buttons[1] }).then(
-      () => 2,
-      () => 1,
-    )
+    return this.overlays.dialog(title, message, buttons.slice(0, 2))
   }
 
   toast(message: string, options: ToastOptions = {}) {
@@ -62,17 +60,23 @@ export class VantHost implements Host {
   }
 
   actionSheet(buttons: string[], cancelText: string): Promise<number> {
-    return new Promise((resolve) => Object.assign(this.overlays.sheet, { buttons, cancelText, resolve }))
+    return this.overlays.sheet(buttons, cancelText)
   }
 
-  showProgress(title: string, text?: string, modal = false) {
+  showProgress(title: string, text?: string, modal = false): ProgressHandle {
     this.loading?.close()
-    this.loading = showLoadingToast({
+    const shown = showLoadingToast({
       message: text ? `${title}\n${text}` : title,
       forbidClick: modal,
       duration: 0,
       className: 'host-progress',
     })
+    this.loading = shown
+    return {
+      hide: () => {
+        if (this.loading === shown) this.hideProgress()
+      },
+    }
   }
   hideProgress() {
     this.loading?.close()
@@ -80,9 +84,7 @@ export class VantHost implements Host {
   }
 
   private pick(kind: 'date' | 'time' | 'datetime', title: string, start?: PickedDateTime) {
-    return new Promise<PickedDateTime | null>((resolve) =>
-      Object.assign(this.overlays.picker, { kind, title, start: start ?? toPicked(this.now()), resolve }),
-    )
+    return this.overlays.picker(kind, title, start ?? toPicked(this.now()))
   }
   pickDate(title: string, start?: PickedDateTime) {
     return this.pick('date', title, start)
@@ -94,14 +96,12 @@ export class VantHost implements Host {
     return this.pick('datetime', title, start)
   }
   pickCalendarDate(title: string, selectable: string[], start?: string) {
-    return new Promise<string | null>((resolve) => Object.assign(this.overlays.calendar, { title, selectable, start, resolve }))
+    return this.overlays.calendar(title, selectable, start)
   }
 
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number> {
     const rect = anchor?.getBoundingClientRect()
-    return new Promise((resolve) =>
-      Object.assign(this.overlays.menu, { x: rect?.left ?? 0, y: rect?.bottom ?? 0, buttons, resolve }),
-    )
+    return this.overlays.menu(rect?.left ?? 0, rect?.bottom ?? 0, buttons)
   }
 
   dial(number: string) {
@@ -120,6 +120,11 @@ export class VantHost implements Host {
 
   setBackHandler(win: string, handler: (() => void) | null) {
     this.stack.setBackHandler(win, handler)
+  }
+
+  /** The hardware back key: the topmost overlay first, then the window on top. */
+  backKey() {
+    if (!this.overlays.cancelTopmost()) this.stack.back()
   }
 
   exitApp() {

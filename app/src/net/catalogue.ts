@@ -1,104 +1,121 @@
 // Every endpoint of the club server that the app calls, as the request function sends it.
-// Paths are written letter for letter (case, trailing "/", query keys): the server
-// matches them exactly. Screens build paths only through `pathOf`.
+// Paths are written letter for letter (case, trailing "/", query keys): the server matches
+// them exactly. Each entry also declares the type of its body and of its reply, so that a
+// screen's call is checked against them; the types cost nothing at run time.
+import type { ChangePassRequest, LoginReply, LoginRequest } from './records/account'
+import type { ResultEnvelope } from './records/common'
+import type { AppointListItem, Latent, LatentAppoint, LatentTypeNums, LatentVisit, VisitListItem } from './records/latent'
+import type { Notice, NoticeListItem, SalaryRow } from './records/outlook'
 
 export type Method = 'GET' | 'POST'
-export type ReplyKind = 'list' | 'record' | 'envelope' | 'object'
 
-export interface Endpoint {
+/** The empty text: the body of every GET, and of the POSTs whose id travels in the query. */
+export type NoBody = ''
+
+export interface Endpoint<Q extends readonly string[] = readonly string[], B = unknown, R = unknown> {
   readonly path: string
   readonly method: Method
   /** Query keys in the order they are sent. */
-  readonly query: readonly string[]
-  readonly reply: ReplyKind
+  readonly query: Q
+  /** Types only: what is sent and what comes back. */
+  readonly types?: { body: B; reply: R }
 }
 
-function ep<const Q extends readonly string[]>(path: string, method: Method, query: Q, reply: ReplyKind) {
-  return { path, method, query, reply } as const
-}
+/** The values of an endpoint's query keys. */
+export type Query<Q extends readonly string[]> = { [K in Q[number]]: string | number }
+
+/** A GET endpoint whose reply is R. */
+const get =
+  <R>() =>
+  <const Q extends readonly string[] = []>(path: string, query: Q = [] as unknown as Q): Endpoint<Q, NoBody, R> => ({ path, method: 'GET', query })
+
+/** A POST endpoint sending B; saves answer the envelope. */
+const post =
+  <B, R = ResultEnvelope>() =>
+  <const Q extends readonly string[] = []>(path: string, query: Q = [] as unknown as Q): Endpoint<Q, B, R> => ({ path, method: 'POST', query })
 
 export const endpoints = {
   // prospective clients
-  latentList: ep('latent/', 'GET', ['ftype'], 'list'),
-  latentTypeNums: ep('latent/GetTypeNums/', 'GET', [], 'record'),
-  latentSearch: ep('latent/GetLatentClientListBySearch/', 'GET', ['fiter'], 'list'),
-  latentGet: ep('latent/GetLatent/', 'GET', ['fid'], 'record'),
-  latentSave: ep('latent/SaveLatent/', 'POST', [], 'envelope'),
-  latentVisitList: ep('latent/GetLatentVisitList/', 'GET', ['fid', 'ftype'], 'list'),
-  latentVisitCanEdit: ep('latent/GetVisitCanEdit/', 'GET', ['fid'], 'envelope'),
-  latentVisitGet: ep('latent/GetLatentVisit/', 'GET', ['fid'], 'record'),
-  latentVisitSave: ep('latent/SaveLatentVisit/', 'POST', [], 'envelope'),
-  latentAppointList: ep('latent/GetLatentAppointList/', 'GET', ['fid', 'ftype'], 'list'),
-  latentAppointCanEdit: ep('latent/GetAppointCanEdit/', 'GET', ['fid'], 'envelope'),
-  latentAppointGet: ep('latent/GetLatentAppoint/', 'GET', ['fid'], 'record'),
-  latentAppointSave: ep('latent/SaveLatentAppoint/', 'POST', [], 'envelope'),
+  latentList: get<Latent[]>()('latent/', ['ftype']),
+  latentTypeNums: get<LatentTypeNums>()('latent/GetTypeNums/'),
+  latentSearch: get<Latent[]>()('latent/GetLatentClientListBySearch/', ['fiter']),
+  latentGet: get<Latent>()('latent/GetLatent/', ['fid']),
+  latentSave: post<Latent>()('latent/SaveLatent/'),
+  latentVisitList: get<VisitListItem[]>()('latent/GetLatentVisitList/', ['fid', 'ftype']),
+  latentVisitCanEdit: get<ResultEnvelope>()('latent/GetVisitCanEdit/', ['fid']),
+  latentVisitGet: get<LatentVisit>()('latent/GetLatentVisit/', ['fid']),
+  latentVisitSave: post<LatentVisit>()('latent/SaveLatentVisit/'),
+  latentAppointList: get<AppointListItem[]>()('latent/GetLatentAppointList/', ['fid', 'ftype']),
+  latentAppointCanEdit: get<ResultEnvelope>()('latent/GetAppointCanEdit/', ['fid']),
+  latentAppointGet: get<LatentAppoint>()('latent/GetLatentAppoint/', ['fid']),
+  latentAppointSave: post<LatentAppoint>()('latent/SaveLatentAppoint/'),
 
   // members, cards and consultant reports
-  clientList: ep('client/', 'GET', ['ftype'], 'object'),
-  clientSearch: ep('client/GetClientListByFilter/', 'GET', ['filter'], 'list'),
-  clientGet: ep('client/GetClient/', 'GET', ['fid'], 'record'),
-  clientSave: ep('client/', 'POST', [], 'envelope'),
-  clientVisitList: ep('client/GetClientVisitList/', 'GET', ['fid', 'ftype'], 'list'),
-  clientVisitGet: ep('client/GetClientVisit/', 'GET', ['fid'], 'record'),
-  clientVisitSave: ep('client/SaveClientVisit/', 'POST', [], 'envelope'),
-  cardTypeList: ep('client/GetCardTypeList/', 'GET', [], 'list'),
-  cardList: ep('client/GetCardList/', 'GET', ['fid'], 'list'),
-  cardSave: ep('client/SaveNewCardRec/', 'POST', [], 'envelope'),
-  clientBalList: ep('client/GetClientBalList/', 'GET', ['fid'], 'object'),
-  clientDepList: ep('client/GetClientDepList/', 'GET', ['fid'], 'object'),
-  clientEntryList: ep('client/GetClientEntryList/', 'GET', ['fid'], 'object'),
-  clientScoreList: ep('client/GetClientScoreList/', 'GET', ['fid'], 'object'),
-  clientOrderList: ep('client/GetClientOrderList/', 'GET', ['fid'], 'list'),
-  clientWBList: ep('client/GetClientWBList/', 'GET', ['fid'], 'list'),
-  clientPTList: ep('client/GetClientPTList/', 'GET', ['fid'], 'list'),
-  clientSetType: ep('client/setType/', 'POST', [], 'envelope'),
-  personCardSales: ep('client/GetPersonCardSales/', 'GET', [], 'record'),
-  orgCardSales: ep('client/GetOrgCardSales/', 'GET', [], 'record'),
-  orderList: ep('client/GetOrderList/', 'GET', ['ftype'], 'list'),
-  topShopList: ep('client/GetTopShopList/', 'GET', ['start_date', 'end_date'], 'object'),
-  cardTopList: ep('client/GetCardTopList/', 'GET', ['start_date', 'end_date'], 'object'),
+  clientList: get<unknown>()('client/', ['ftype']),
+  clientSearch: get<unknown>()('client/GetClientListByFilter/', ['filter']),
+  clientGet: get<unknown>()('client/GetClient/', ['fid']),
+  clientSave: post<unknown>()('client/'),
+  clientVisitList: get<unknown>()('client/GetClientVisitList/', ['fid', 'ftype']),
+  clientVisitGet: get<unknown>()('client/GetClientVisit/', ['fid']),
+  clientVisitSave: post<unknown>()('client/SaveClientVisit/'),
+  cardTypeList: get<unknown>()('client/GetCardTypeList/'),
+  cardList: get<unknown>()('client/GetCardList/', ['fid']),
+  cardSave: post<unknown>()('client/SaveNewCardRec/'),
+  clientBalList: get<unknown>()('client/GetClientBalList/', ['fid']),
+  clientDepList: get<unknown>()('client/GetClientDepList/', ['fid']),
+  clientEntryList: get<unknown>()('client/GetClientEntryList/', ['fid']),
+  clientScoreList: get<unknown>()('client/GetClientScoreList/', ['fid']),
+  clientOrderList: get<unknown>()('client/GetClientOrderList/', ['fid']),
+  clientWBList: get<unknown>()('client/GetClientWBList/', ['fid']),
+  clientPTList: get<unknown>()('client/GetClientPTList/', ['fid']),
+  clientSetType: post<unknown>()('client/setType/'),
+  personCardSales: get<unknown>()('client/GetPersonCardSales/'),
+  orgCardSales: get<unknown>()('client/GetOrgCardSales/'),
+  orderList: get<unknown>()('client/GetOrderList/', ['ftype']),
+  topShopList: get<unknown>()('client/GetTopShopList/', ['start_date', 'end_date']),
+  cardTopList: get<unknown>()('client/GetCardTopList/', ['start_date', 'end_date']),
 
   // personal training
-  ptClientCounts: ep('pt/GetClientCounts/', 'GET', [], 'record'),
-  ptClientList: ep('pt/GetClientList/', 'GET', ['ftype', 'stype'], 'object'),
-  ptClientSearch: ep('pt/GetClientListByFilter/', 'GET', ['filter'], 'list'),
-  ptBooking: ep('pt/CoachBookingPT/', 'POST', [], 'envelope'),
-  ptBookDetailList: ep('pt/GetBookDetailList/', 'GET', [], 'list'),
-  ptCancelBooking: ep('pt/CoachCancelBooking/', 'POST', ['fid'], 'envelope'),
-  ptSign: ep('pt/coachsignPT/', 'POST', ['fid'], 'envelope'),
-  ptCourseList: ep('pt/GetCourseList/', 'GET', [], 'list'),
-  ptCourseCoachList: ep('pt/GetCourseCoachList/', 'GET', ['fid'], 'list'),
-  ptSaleSave: ep('pt/SaveNewPT/', 'POST', [], 'envelope'),
-  ptClientVisitList: ep('pt/GetClientVisitList/', 'GET', ['fid', 'ftype'], 'list'),
-  ptMyVisitList: ep('pt/GetPTClientVisitList/', 'GET', ['ftype'], 'list'),
-  ptClientVisitGet: ep('pt/GetClientVisit/', 'GET', ['fid'], 'record'),
-  ptClientVisitSave: ep('pt/SaveClientVisit/', 'POST', [], 'envelope'),
-  ptSoldList: ep('pt/GetClientPTList/', 'GET', ['ftype'], 'list'),
-  ptTeachList: ep('pt/GetPersonPTTeachList/', 'GET', ['ftype'], 'list'),
-  personPTSales: ep('pt/GetPersonPTSales/', 'GET', [], 'record'),
-  orgPTSales: ep('pt/GetOrgPTSales/', 'GET', [], 'record'),
-  personPTTeach: ep('pt/GetPersonPTTeach/', 'GET', [], 'record'),
-  orgPTTeach: ep('pt/GetOrgPTTeach/', 'GET', [], 'record'),
+  ptClientCounts: get<unknown>()('pt/GetClientCounts/'),
+  ptClientList: get<unknown>()('pt/GetClientList/', ['ftype', 'stype']),
+  ptClientSearch: get<unknown>()('pt/GetClientListByFilter/', ['filter']),
+  ptBooking: post<unknown>()('pt/CoachBookingPT/'),
+  ptBookDetailList: get<unknown>()('pt/GetBookDetailList/'),
+  ptCancelBooking: post<''>()('pt/CoachCancelBooking/', ['fid']),
+  ptSign: post<''>()('pt/coachsignPT/', ['fid']),
+  ptCourseList: get<unknown>()('pt/GetCourseList/'),
+  ptCourseCoachList: get<unknown>()('pt/GetCourseCoachList/', ['fid']),
+  ptSaleSave: post<unknown>()('pt/SaveNewPT/'),
+  ptClientVisitList: get<unknown>()('pt/GetClientVisitList/', ['fid', 'ftype']),
+  ptMyVisitList: get<unknown>()('pt/GetPTClientVisitList/', ['ftype']),
+  ptClientVisitGet: get<unknown>()('pt/GetClientVisit/', ['fid']),
+  ptClientVisitSave: post<unknown>()('pt/SaveClientVisit/'),
+  ptSoldList: get<unknown>()('pt/GetClientPTList/', ['ftype']),
+  ptTeachList: get<unknown>()('pt/GetPersonPTTeachList/', ['ftype']),
+  personPTSales: get<unknown>()('pt/GetPersonPTSales/'),
+  orgPTSales: get<unknown>()('pt/GetOrgPTSales/'),
+  personPTTeach: get<unknown>()('pt/GetPersonPTTeach/'),
+  orgPTTeach: get<unknown>()('pt/GetOrgPTTeach/'),
 
   // notices, salary and account
-  noticeList: ep('outlook/GetNoticeList/', 'GET', ['ftype'], 'list'),
-  noticeGet: ep('outlook/GetNotice/', 'GET', ['fid'], 'record'),
-  mySalary: ep('outlook/GetMySalary/', 'GET', [], 'list'),
-  login: ep('orvexaccount/login/', 'POST', [], 'envelope'),
-  changePass: ep('/orvexaccount/changePass/', 'POST', [], 'envelope'),
-} as const satisfies Record<string, Endpoint>
+  noticeList: get<NoticeListItem[]>()('outlook/GetNoticeList/', ['ftype']),
+  noticeGet: get<Notice>()('outlook/GetNotice/', ['fid']),
+  mySalary: get<SalaryRow[]>()('outlook/GetMySalary/'),
+  login: post<LoginRequest, LoginReply>()('orvexaccount/login/'),
+  logout: post<''>()('orvexaccount/logout/'),
+  changePass: post<ChangePassRequest>()('/orvexaccount/changePass/'),
+
+} as const
 
 export type EndpointName = keyof typeof endpoints
-
-type QueryOf<E extends Endpoint> = { [K in E['query'][number]]: string | number }
 
 /**
  * The path of an endpoint with its query: keys in the listed order, values encoded,
  * so a search text with "&", "#" or spaces reaches the server as typed.
  */
-export function pathOf<E extends Endpoint>(endpoint: E, ...args: E['query'] extends readonly [] ? [] : [QueryOf<E>]): string {
-  const values = (args[0] ?? {}) as Record<string, string | number | null | undefined>
+export function pathOf<Q extends readonly string[]>(endpoint: Endpoint<Q>, query: Query<Q>): string {
   if (endpoint.query.length === 0) return endpoint.path
+  const values = query as Record<string, string | number | null | undefined>
   const pairs = endpoint.query.map((key) => `${key}=${encodeURIComponent(String(values[key] ?? ''))}`)
   return `${endpoint.path}?${pairs.join('&')}`
 }

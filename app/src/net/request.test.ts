@@ -1,8 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { MemoryCredentialStore } from '../host/stores'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
 import { endpoints, pathOf } from './catalogue'
-import { ajaxRequestWebAPI, configureRequests, FailureText, type Failure, urlOf } from './request'
+import type { CredentialStore } from './credentials'
+import { ajaxRequestWebAPI, configureRequests, FailureText, request, type Failure, urlOf } from './request'
+
+class MemoryCredentialStore implements CredentialStore {
+  token: string | null = null
+  getToken = async () => this.token
+  setToken = async (token: string) => void (this.token = token)
+  clear = async () => void (this.token = null)
+}
 
 /** Sends one request and resolves with what the callback got. */
 function send(path: string, method: 'GET' | 'POST' = 'GET', body = '') {
@@ -21,7 +28,7 @@ describe('paths of the catalogue', () => {
     [pathOf(endpoints.latentList, { ftype: '不迫切' }), 'latent/?ftype=%E4%B8%8D%E8%BF%AB%E5%88%87'],
     [pathOf(endpoints.latentVisitList, { ftype: 2, fid: 'L9' }), 'latent/GetLatentVisitList/?fid=L9&ftype=2'],
     [pathOf(endpoints.topShopList, { end_date: '2017-05-31', start_date: '2017-05-01' }), 'client/GetTopShopList/?start_date=2017-05-01&end_date=2017-05-31'],
-    [pathOf(endpoints.latentTypeNums), 'latent/GetTypeNums/'],
+    [pathOf(endpoints.latentTypeNums, {}), 'latent/GetTypeNums/'],
     [pathOf(endpoints.ptSign, { fid: 12 }), 'pt/coachsignPT/?fid=12'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected)
@@ -40,6 +47,23 @@ describe('paths of the catalogue', () => {
     configureRequests({ baseUrl: 'https://club.example/api' })
     expect(urlOf('/orvexaccount/changePass/')).toBe('https://club.example/api/orvexaccount/changePass/')
     expect(urlOf('latent/')).toBe('https://club.example/api/latent/')
+  })
+})
+
+describe('typed calls', () => {
+  it.each([
+    ['a GET with its query', () => request(endpoints.latentVisitList, { fid: 'L9', ftype: 1 }, '', () => {}), ['GET', 'latent/GetLatentVisitList/?fid=L9&ftype=1', '']],
+    ['a POST of a record', () => request(endpoints.changePass, {}, { fID: 3, fOldPass: 'a', fNewPass: 'b' }, () => {}), ['POST', 'orvexaccount/changePass/', '{"fID":3,"fOldPass":"a","fNewPass":"b"}']],
+    ['a POST with an empty body and the id in the query', () => request(endpoints.ptCancelBooking, { fid: 'B1' }, '', () => {}), ['POST', 'pt/CoachCancelBooking/?fid=B1', '']],
+  ])('send %s as the catalogue says', async (_case, call, sent) => {
+    const server = new ScriptedServer()
+      .on('GET', 'latent/GetLatentVisitList/', [])
+      .on('POST', 'orvexaccount/changePass/', { Status: true, Msg: '' })
+      .on('POST', 'pt/CoachCancelBooking/', { Status: true, Msg: '' })
+      .install()
+    call()
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1))
+    expect([server.requests[0].method, server.requests[0].path, server.requests[0].body]).toEqual(sent)
   })
 })
 

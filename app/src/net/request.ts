@@ -1,7 +1,8 @@
-// The one way to the club server. Screens pass a catalogue path, a method, a body text and a
-// callback that runs exactly once: with the parsed reply, or without one and a failure text.
+// The one way to the club server: ajaxRequestWebAPI takes a catalogue path, a method, a body
+// text and a callback that runs exactly once, with the parsed reply, or without one and a
+// failure text. Screens call it through `request`, typed by the catalogue entry.
 import type { CredentialStore } from './credentials'
-import { endpoints, type Method } from './catalogue'
+import { endpoints, pathOf, type Endpoint, type Method, type Query } from './catalogue'
 
 export interface Failure {
   msg: string
@@ -124,4 +125,18 @@ async function exchange(path: string, method: Method, body: string): Promise<unk
 
 function isEnvelope(value: unknown): value is { Status: boolean; Msg: string } {
   return typeof value === 'object' && value !== null && 'Status' in value && 'Msg' in value
+}
+
+/**
+ * One exchange with a catalogue endpoint: its method, its query built in order and encoded,
+ * the record sent as JSON (or the empty text), and the reply typed as the entry declares.
+ */
+export function request<Q extends readonly string[], B, R>(
+  endpoint: Endpoint<Q, B, R>,
+  query: Query<Q>,
+  body: B,
+  callback: Callback<R>,
+): void {
+  const text = body === '' ? '' : JSON.stringify(body)
+  ajaxRequestWebAPI<R>(pathOf(endpoint, query), endpoint.method, text, callback)
 }

@@ -140,7 +140,7 @@ describe('login', () => {
       expect(host.credentials.token).toBe('tok')
       expect(host.opened).toEqual([])
       vi.advanceTimersByTime(100)
-      expect(host.of('openWin')).toEqual([['root', {}, { reload: true }]])
+      expect(host.of('openWin')).toEqual([['root', {}, { reload: true, alone: true }]])
       expect(host.profile.hasRole('mship')).toBe(false)
       expect(host.profile.hasRole('coach')).toBe(true)
     } finally {

@@ -1,7 +1,8 @@
 // A scripted club server for screen tests: it answers through the real request function, so
 // paths, encoding, failure texts and the token all run as on a phone.
+import type { CredentialStore } from '../net/credentials'
 import { configureRequests, type Transport } from '../net/request'
-import type { CredentialStore } from '../host/types'
+import { reportProblem } from './strict'
 
 export interface SentRequest {
   method: string
@@ -29,7 +30,7 @@ export class ScriptedServer {
   readonly requests: SentRequest[] = []
   private readonly routes: Array<{ method: string; path: string; handler: Handler }> = []
 
-  /** Answers METHOD path (the path without its query); a later route for the same path wins. */
+  /** Answers METHOD path (the path without its query); a later route for the same path wins. Any other request fails the test. */
   on(method: 'GET' | 'POST', path: string, handler: Handler): this
   on(method: 'GET' | 'POST', path: string, answer: Answer): this
   on(method: 'GET' | 'POST', path: string, answer: Answer | Handler): this {
@@ -60,7 +61,10 @@ export class ScriptedServer {
     }
     this.requests.push(req)
     const route = this.routes.find((r) => r.method === req.method && r.path === path.split('?')[0])
-    const answer = route ? await route.handler(req) : { status: 404, json: { Status: false, Msg: '无此接口' } }
+    // A request the test did not script is a mistake of the screen or of the test (a mistyped
+    // path would otherwise pass as an empty list): it fails the test.
+    if (!route) reportProblem(`unscripted request: ${req.method} ${req.decoded}`)
+    const answer = route ? await route.handler(req) : { status: 404, json: { Status: false, Msg: '请求的接口不存在' } }
     if (answer === NETWORK_DOWN) throw new TypeError('Failed to fetch')
     const { status, text } = isStatusAnswer(answer)
       ? { status: answer.status, text: answer.text ?? JSON.stringify(answer.json ?? null) }

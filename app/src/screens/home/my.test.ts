@@ -16,12 +16,17 @@ describe('personal center', () => {
     expect(host.opened.map((w) => w.name)).toEqual(['changePass', 'MyPocket'])
   })
 
-  it('logs out: clears the profile and the token, then shows the login', async () => {
+  it.each([
+    ['the server ends the session', { Status: true, Msg: '已退出登录' }],
+    ['the server cannot be reached', NETWORK_DOWN],
+  ])('logs out when %s: tells the server, clears the profile and the token, then shows the login', async (_case, answer) => {
     const host = new TestHost().answer('actionSheet', 1)
-    const { wrapper } = await mountScreen(MyFrm, { host })
+    const server = new ScriptedServer().on('POST', 'orvexaccount/logout/', answer)
+    const { wrapper } = await mountScreen(MyFrm, { host, server })
     host.credentials.token = 'tok'
     await wrapper.find('button').trigger('click')
     await settle()
+    expect(server.requests.map((r) => [r.method, r.path, r.body, r.headers.Authorization])).toEqual([['POST', 'orvexaccount/logout/', '', 'Bearer tok']])
     expect(host.of('actionSheet')).toEqual([[['退出登录'], '取消']])
     expect(host.of('showProgress')).toEqual([['正在注销...', undefined, false]])
     expect(host.progress).toBeNull()

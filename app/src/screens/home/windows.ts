@@ -1,22 +1,22 @@
 // Windows of the home and personal-center tabs.
-import type { WindowSpec } from '../../host/types'
+import type { WindowDef } from '../../host/types'
 
-export const homeWindows: Record<string, WindowSpec> = {
+export const homeWindows: Record<string, WindowDef> = {
   NewsDetail: {
-    name: 'NewsDetail',
     title: '通知公告',
+    ops: ['initPage'],
     component: () => import('./NewsDetailFrm.vue'),
   },
   changePass: {
-    name: 'changePass',
     title: '修改密码',
     right: { text: '保存', op: 'ensure' },
+    ops: ['ensure'],
     component: () => import('./ChangePassFrm.vue'),
   },
   MyPocket: {
-    name: 'MyPocket',
     title: '我的工资',
     backText: '返回',
+    ops: ['initPage'],
     component: () => import('./MyPocketFrm.vue'),
   },
 }

@@ -1,71 +1,41 @@
 // Follow-up visits and appointments of a prospect: the same period list and the same form,
 // told apart only by their texts, record fields and endpoints.
-import { clockText, timeText, toPicked, unpaddedDay } from '../../common/dates'
+import { periodList, rowsOf } from '../../host/blocks/periodList'
+import type { Target } from '../../host/save'
 import type { PageParams, ProfileStore } from '../../host/types'
-import { endpoints, pathOf } from '../../net/catalogue'
-import type { AppointListItem, LatentAppoint, LatentVisit, VisitListItem } from '../../net/records/latent'
-import type { Id } from '../../net/records/common'
+import { endpoints, type Endpoint, type NoBody } from '../../net/catalogue'
+import type { ResultEnvelope } from '../../net/records/common'
+import type { LatentAppoint, LatentVisit } from '../../net/records/latent'
+import { APPOINT_TYPE, VISIT_WAYS } from '../../net/values'
+
+const NOT_TODAY = '只能修改当天的预约记录！'
 
 // ---- period lists ----
 
-export const periods = [
-  { ftype: 0, name: '最近一周' },
-  { ftype: 1, name: '最近一月' },
-  { ftype: 2, name: '全部记录' },
-] as const
-
-export type Period = (typeof periods)[number]['ftype']
-
-export interface ListEntry {
-  id: Id
-  title: string
-  when: string
-  text: string
-}
-
-export interface PeriodListConfig {
-  frame: string
-  listPath: (fid: Id, ftype: Period) => string
-  canEditPath: (fid: Id) => string
-  /** The window that changes an entry. */
-  form: string
-  entries: (reply: unknown) => ListEntry[]
-}
-
-const list = <T>(reply: unknown): T[] => (Array.isArray(reply) ? (reply as T[]) : [])
-
-export const visitList: PeriodListConfig = {
+export const visitList = periodList({
   frame: 'LatentRecordfrm',
-  listPath: (fid, ftype) => pathOf(endpoints.latentVisitList, { fid, ftype }),
-  canEditPath: (fid) => pathOf(endpoints.latentVisitCanEdit, { fid }),
-  form: 'VisitLatent',
+  endpoint: endpoints.latentVisitList,
+  query: (fid, ftype) => ({ fid, ftype }),
   entries: (reply) =>
-    list<VisitListItem>(reply).map((v) => ({ id: v.latent_client_visit_id, title: v.name, when: v.visit_date, text: v.content })),
-}
+    rowsOf(reply).map((v) => ({ id: v.latent_client_visit_id, title: v.name, when: v.visit_date, text: v.content })),
+  // The refusal says 预约 for visits too, as the consultants know it.
+  change: { form: 'VisitLatent', canEdit: { endpoint: endpoints.latentVisitCanEdit, refusal: NOT_TODAY } },
+})
 
-export const appointList: PeriodListConfig = {
+export const appointList = periodList({
   frame: 'LatentAppointListfrm',
-  listPath: (fid, ftype) => pathOf(endpoints.latentAppointList, { fid, ftype }),
-  canEditPath: (fid) => pathOf(endpoints.latentAppointCanEdit, { fid }),
-  form: 'BookLatent',
+  endpoint: endpoints.latentAppointList,
+  query: (fid, ftype) => ({ fid, ftype }),
   entries: (reply) =>
-    list<AppointListItem>(reply).map((a) => ({
-      id: a.latent_client_appoint_id,
-      title: a.latent_client_name,
-      when: a.appoint_datetime,
-      text: a.note,
-    })),
-}
+    rowsOf(reply).map((a) => ({ id: a.latent_client_appoint_id, title: a.latent_client_name, when: a.appoint_datetime, text: a.note })),
+  change: { form: 'BookLatent', canEdit: { endpoint: endpoints.latentAppointCanEdit, refusal: NOT_TODAY } },
+})
 
 // ---- forms ----
 
-type FollowUpRecord = LatentVisit | LatentAppoint
-
-/** What the form's rows show and edit. */
+/** What the form's rows show and edit, besides the date and time rows. */
 export interface FollowUpForm {
   register: string
-  date: string
-  time: string
   ftype: string
   name: string
   way: string
@@ -74,7 +44,7 @@ export interface FollowUpForm {
   consultant: string
 }
 
-export interface FollowUpConfig<R extends FollowUpRecord = FollowUpRecord> {
+export interface FollowUpConfig<R extends LatentVisit | LatentAppoint> {
   /** The window is its own frame. */
   frame: string
   labels: { date: string; time: string; text: string }
@@ -82,15 +52,15 @@ export interface FollowUpConfig<R extends FollowUpRecord = FollowUpRecord> {
   alerts: { text: string; date: string; time: string }
   /** Visits choose their way; appointments show the number to call instead. */
   ways?: readonly string[]
-  getPath: (fid: Id) => string
-  savePath: string
-  refresh: readonly [win: string, frame: string]
+  refresh: Target
   newRecord: (profile: ProfileStore, params: PageParams) => R
   /** The record's date-time text. */
   when: (record: R) => string
-  show: (record: R) => Pick<FollowUpForm, 'ftype' | 'name' | 'way' | 'mobile' | 'text' | 'consultant'>
+  show: (record: R) => Omit<FollowUpForm, 'register'>
   /** The record with the form's date-time and fields written in. */
   fill: (record: R, form: FollowUpForm, when: string) => R
+  get: Endpoint<readonly ['fid'], NoBody, R>
+  save: Endpoint<readonly [], R, ResultEnvelope>
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -99,9 +69,9 @@ export const visitForm: FollowUpConfig<LatentVisit> = {
   frame: 'VisitLatent',
   labels: { date: '回访日期', time: '回访时间', text: '回访内容' },
   alerts: { text: '内容不能为空！', date: '回访日期不能为空！', time: '回访时间不能为空！' },
-  ways: ['电话', '现场', 'QQ', '邮件', '微信', '其他'],
-  getPath: (fid) => pathOf(endpoints.latentVisitGet, { fid }),
-  savePath: pathOf(endpoints.latentVisitSave),
+  ways: VISIT_WAYS,
+  get: endpoints.latentVisitGet,
+  save: endpoints.latentVisitSave,
   refresh: ['LatentRecord', 'LatentRecordfrm'],
   newRecord: (profile, params) => ({
     latent_client_visit_id: '',
@@ -115,7 +85,7 @@ export const visitForm: FollowUpConfig<LatentVisit> = {
     create_date: '',
     create_user_id: '',
     create_user_name: '',
-    visit_way: '电话',
+    visit_way: VISIT_WAYS[0],
     ftype: text(params.ftype),
     content: '',
   }),
@@ -135,8 +105,8 @@ export const appointForm: FollowUpConfig<LatentAppoint> = {
   frame: 'BookLatent',
   labels: { date: '预约日期', time: '预约时间', text: '说明' },
   alerts: { text: '说明不能为空！', date: '请选择预约日期！', time: '请选择预约时间！' },
-  getPath: (fid) => pathOf(endpoints.latentAppointGet, { fid }),
-  savePath: pathOf(endpoints.latentAppointSave),
+  get: endpoints.latentAppointGet,
+  save: endpoints.latentAppointSave,
   refresh: ['Latent', 'Latentfrm'],
   newRecord: (profile, params) => ({
     latent_client_appoint_id: '',
@@ -150,7 +120,7 @@ export const appointForm: FollowUpConfig<LatentAppoint> = {
     create_date: '',
     create_user_id: '',
     create_user_name: '',
-    appoint_type: '预约来访',
+    appoint_type: APPOINT_TYPE,
     note: '',
     mobile: text(params.mobile),
     ftype: text(params.ftype),
@@ -167,37 +137,16 @@ export const appointForm: FollowUpConfig<LatentAppoint> = {
   fill: (r, form, when) => ({ ...r, appoint_datetime: when, note: form.text }),
 }
 
-export const emptyForm = (): FollowUpForm => ({
-  register: '', date: '', time: '', ftype: '', name: '', way: '', mobile: '', text: '', consultant: '',
+export const emptyForm = (): FollowUpForm => ({ register: '', ftype: '', name: '', way: '', mobile: '', text: '', consultant: '' })
+
+/** A new record's rows, from the list's page parameters. */
+export const newForm = (show: Omit<FollowUpForm, 'register'>, params: PageParams): FollowUpForm => ({
+  ...show,
+  register: text(params.reg_date).replace('T', ' '),
 })
 
-/**
- * A new record's form, for the moment the window opened. The date is yyyy-M-d whatever the
- * phone's language, so the server can always read it. On iOS the date row is hidden and the
- * time field is sent alone, so it starts as a whole date-time rather than a bare time of day.
- */
-export function newForm<R extends FollowUpRecord>(config: FollowUpConfig<R>, record: R, params: PageParams, now: Date, ios: boolean): FollowUpForm {
-  const day = unpaddedDay(now)
-  return {
-    ...config.show(record),
-    register: text(params.reg_date).replace('T', ' '),
-    date: day,
-    time: ios ? `${day} ${timeText(toPicked(now))}` : clockText(now),
-  }
-}
-
-/** A loaded record's form: its date and time as loaded (yyyy-MM-dd, a separator, HH:mm:ss). */
-export function loadedForm<R extends FollowUpRecord>(config: FollowUpConfig<R>, record: R, ios: boolean): FollowUpForm {
-  const when = config.when(record)
-  const date = when.slice(0, 10)
-  const clock = when.slice(11, 19)
-  return {
-    ...config.show(record),
-    register: text(record.register_date),
-    date,
-    time: ios && when !== '' ? `${date} ${clock}` : clock,
-  }
-}
-
-/** The date-time sent: the time field alone on iOS, else date, a blank and time. */
-export const whenOf = (form: FollowUpForm, ios: boolean) => (ios ? form.time : `${form.date} ${form.time}`)
+/** A loaded record's rows: the registration date as the server sent it. */
+export const loadedForm = (show: Omit<FollowUpForm, 'register'>, record: { register_date?: string }): FollowUpForm => ({
+  ...show,
+  register: text(record.register_date),
+})

@@ -52,7 +52,7 @@ describe('class bar and counts', () => {
     const server = latentServer()
     const release = server.hold('GET', 'latent/GetTypeNums/')
     const { wrapper, host } = await mountList(server)
-    expect(wrapper.findAll('.class-bar').map((row) => row.findAll('.van-grid-item__text').map((t) => t.text()))).toEqual([
+    expect(wrapper.findAll('.class-bar .van-grid').map((row) => row.findAll('.van-grid-item__text').map((t) => t.text()))).toEqual([
       ['迫切', '一般', '考虑', '不迫切'],
       ['未指定', '无效', '会员'],
     ])

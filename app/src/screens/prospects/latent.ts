@@ -2,35 +2,20 @@
 import type { PageParams } from '../../host/types'
 import type { Id } from '../../net/records/common'
 import type { Latent, LatentTypeNums } from '../../net/records/latent'
+import { LATENT_CLASSES, MEMBER_CATEGORY } from '../../net/values'
 
 /** The forms change a record only for type 1; any other type starts a new one. */
 export const isChange = (params: PageParams) => String(params.type) === '1'
 
-export interface LatentClass {
-  letter: string
-  name: string
-  count: keyof LatentTypeNums
-}
+export type LatentClass = (typeof LATENT_CLASSES)[number]
 
-/** The class bar, in order; the server only ever sees the names. */
-export const latentClasses: readonly LatentClass[] = [
-  { letter: 'A', name: '迫切', count: 'numA' },
-  { letter: 'B', name: '一般', count: 'numB' },
-  { letter: 'C', name: '考虑', count: 'numC' },
-  { letter: 'D', name: '不迫切', count: 'numD' },
-  { letter: 'E', name: '未指定', count: 'numE' },
-  { letter: 'F', name: '无效', count: 'numF' },
-  { letter: 'M', name: '会员', count: 'numM' },
-]
-
-/** Four cells in the first row, three in the second. */
-export const classRows = [latentClasses.slice(0, 4), latentClasses.slice(4)] as const
-
-export const MEMBER_CLASS = '会员'
+/** The class bar: four cells in the first row, three in the second; the server only ever sees the names. */
+export const classCells = LATENT_CLASSES.map((c) => ({ key: c.letter, label: c.name, count: c.count }))
+export const CLASS_ROWS = [4, 3] as const
 
 export const noCounts = (): LatentTypeNums => ({ numA: 0, numB: 0, numC: 0, numD: 0, numE: 0, numF: 0, numM: 0 })
 
-export const classOf = (letter: string) => latentClasses.find((c) => c.letter === letter)
+export const classOf = (letter: string) => LATENT_CLASSES.find((c) => c.letter === letter)
 
 /** The fields of a listed person that the list reads. */
 export type LatentItem = Pick<Latent, 'latent_client_id' | 'name' | 'mobile' | 'latent_client_category' | 'register_date'>
@@ -51,11 +36,11 @@ export interface ListView {
   notFound: string
 }
 
-const row = (record: LatentItem, cls: string): ListRow => ({ record, cls, buttons: cls !== MEMBER_CLASS })
+const row = (record: LatentItem, cls: string): ListRow => ({ record, cls, buttons: cls !== MEMBER_CATEGORY })
 
-const records = (reply: unknown): LatentItem[] => (Array.isArray(reply) ? (reply as LatentItem[]) : [])
+const records = (reply: readonly LatentItem[] | undefined): readonly LatentItem[] => (Array.isArray(reply) ? reply : [])
 
-export function classList(cls: LatentClass, count: number, reply: unknown): ListView {
+export function classList(cls: LatentClass, count: number, reply: readonly LatentItem[] | undefined): ListView {
   return {
     header: cls.name,
     count,
@@ -64,7 +49,7 @@ export function classList(cls: LatentClass, count: number, reply: unknown): List
   }
 }
 
-export function searchList(text: string, reply: unknown): ListView {
+export function searchList(text: string, reply: readonly LatentItem[] | undefined): ListView {
   return {
     header: `搜索内容：${text}`,
     count: null,

@@ -1,44 +1,44 @@
 // Windows of the prospective-client work.
-import type { WindowSpec } from '../../host/types'
+import type { WindowDef } from '../../host/types'
 import { isChange } from './latent'
 
-export const prospectWindows: Record<string, WindowSpec> = {
+export const prospectWindows: Record<string, WindowDef> = {
   Latent: {
-    name: 'Latent',
     title: '潜在会员',
     backText: '返回',
     right: { text: '新增', icon: 'edit', op: 'openNewLatent' },
+    ops: ['initPage', 'change', 'search', 'GetSearchList', 'showPopup', 'ModifyLatent', 'GetVisitList', 'GetAppointList', 'BookLatent', 'VisitLatent', 'openNewLatent'],
     component: () => import('./LatentFrm.vue'),
   },
   NewLatent: {
-    name: 'NewLatent',
     title: (params) => (isChange(params) ? '修改潜在会员' : '新增潜在会员'),
     right: { text: '保存', op: 'SaveLatent' },
     frameParams: (params) => ({ LatentID: isChange(params) ? params.latent_client_id : '' }),
+    ops: ['SaveLatent', 'openDate'],
     component: () => import('./NewLatentFrm.vue'),
   },
   LatentRecord: {
-    name: 'LatentRecord',
     title: '潜在会员回访记录',
+    ops: ['initPage', 'GetList', 'ModifyRecord'],
     component: () => import('./LatentRecordFrm.vue'),
   },
   VisitLatent: {
-    name: 'VisitLatent',
     title: '回访潜在会员',
     right: { text: '保存', op: 'save' },
     frame: 'VisitLatent',
+    ops: ['initPage', 'openDate', 'openTime', 'save'],
     component: () => import('./VisitLatent.vue'),
   },
   LatentAppointList: {
-    name: 'LatentAppointList',
     title: '潜在会员预约记录',
+    ops: ['initPage', 'GetList', 'ModifyRecord'],
     component: () => import('./LatentAppointListFrm.vue'),
   },
   BookLatent: {
-    name: 'BookLatent',
     title: '预约潜在会员',
     right: { text: '保存', op: 'save' },
     frame: 'BookLatent',
+    ops: ['initPage', 'openDate', 'openTime', 'save', 'call'],
     component: () => import('./BookLatent.vue'),
   },
 }

@@ -1,0 +1,180 @@
+// The real overlays, with Vant's own components: what a phone shows and answers.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { settle } from '../testing/mount'
+import { useDateTime } from './blocks/dateTime'
+import { HostKey, WindowKey } from './context'
+import HostOverlays from './HostOverlays.vue'
+import { WindowStack } from './stack'
+import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
+import { vantPlugin } from './vant'
+import { VantHost } from './vant-host'
+
+function mountOverlays(systemType = 'android') {
+  const stack = new WindowStack(() => true)
+  stack.open('root')
+  const host = new VantHost(
+    stack,
+    new CachedProfileStore(new MemoryBackend()),
+    new MemoryCredentialStore(),
+    { systemType, deviceId: async () => '', exitApp: () => {}, dial: () => {} },
+    () => {},
+  )
+  const overlays = mount(HostOverlays, { props: { overlays: host.overlays }, attachTo: document.body, global: { plugins: [vantPlugin] } })
+  return { host, stack, overlays }
+}
+
+/** Whether a promise has settled, and with what. */
+function track<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T } = { settled: false }
+  void promise.then((value) => Object.assign(state, { settled: true, value }))
+  return state
+}
+
+const visible = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const click = async (el: Element | undefined) => {
+  ;(el as HTMLElement).click()
+  await settle()
+}
+const pickerTitle = () => visible('.host-picker')[0]?.querySelector('.van-picker__title')?.textContent
+const option = (column: number, text: string) =>
+  [...visible('.host-picker')[0].querySelectorAll('.van-picker-column')[column].querySelectorAll('.van-picker-column__item')].find(
+    (o) => o.textContent === text,
+  )
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2017, 4, 3, 16, 43, 12))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('no answer left pending', () => {
+  it.each([
+    ['an action sheet', (host: VantHost): Promise<unknown> => host.actionSheet(['退出登录'], '取消'), 0],
+    ['a date picker', (host: VantHost): Promise<unknown> => host.pickDate('选择日期'), null],
+    ['a calendar', (host: VantHost): Promise<unknown> => host.pickCalendarDate('选择日期', ['2017-05-03']), null],
+    ['a popup menu', (host: VantHost): Promise<unknown> => host.popupMenu(null, [{ text: '修改基本信息', icon: 'edit', value: 'edit' }]), 0],
+  ])('a second %s answers the first with its cancel value', async (_kind, open, cancelValue) => {
+    const { host } = mountOverlays()
+    const first = track(open(host))
+    const second = track(open(host))
+    await settle()
+    expect(first).toEqual({ settled: true, value: cancelValue })
+    expect(second.settled).toBe(false)
+  })
+
+  it('shows a second dialog above the first, and each answers for itself', async () => {
+    const { host } = mountOverlays()
+    const alert = track(host.alert('保存成功'))
+    const confirm = track(host.confirm('提示', '是否从潜在会员导入？', ['是', '否']))
+    await settle()
+    expect(visible('.host-dialog').map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['保存成功', '是否从潜在会员导入？'])
+    await click(visible('.host-dialog')[1].querySelector('.van-dialog__cancel') ?? undefined)
+    expect(confirm).toEqual({ settled: true, value: 1 })
+    expect(alert.settled).toBe(false)
+    await click(visible('.host-dialog')[0].querySelector('.van-dialog__confirm') ?? undefined)
+    expect(alert.settled).toBe(true)
+  })
+})
+
+describe('the back key with an overlay open', () => {
+  it('answers the topmost overlay with its cancel value and leaves the windows alone', async () => {
+    const { host, stack } = mountOverlays()
+    stack.open('VisitLatent')
+    const sheet = track(host.actionSheet(['退出登录'], '取消'))
+    const confirm = track(host.confirm('提示', '是否从潜在会员导入？', ['是', '否']))
+    await settle()
+    host.backKey()
+    await settle()
+    expect(confirm).toEqual({ settled: true, value: 0 })
+    expect(sheet.settled).toBe(false)
+    host.backKey()
+    await settle()
+    expect(sheet).toEqual({ settled: true, value: 0 })
+    expect(stack.windows.map((w) => w.name)).toEqual(['root', 'VisitLatent'])
+    host.backKey()
+    expect(stack.windows.map((w) => w.name)).toEqual(['root'])
+  })
+
+  it('cancels an open picker with null', async () => {
+    const { host } = mountOverlays()
+    const picked = track(host.pickTime('选择时间'))
+    await settle()
+    host.backKey()
+    await settle()
+    expect(picked).toEqual({ settled: true, value: null })
+    expect(visible('.host-picker')).toHaveLength(0)
+  })
+})
+
+describe('the pickers as Vant shows them', () => {
+  it('answers numbers from the padded wheels, and null for a cancel', async () => {
+    const { host } = mountOverlays()
+    const picked = track(host.pickDate('选择日期', { year: 2017, month: 5, day: 3, hour: 9, minute: 5 }))
+    await settle()
+    expect(pickerTitle()).toBe('选择日期')
+    await click(option(1, '07'))
+    await click(visible('.host-picker')[0].querySelector('.van-picker__confirm') ?? undefined)
+    expect(picked.value).toEqual({ year: 2017, month: 7, day: 3, hour: 9, minute: 5 })
+
+    const cancelled = track(host.pickTime('选择时间'))
+    await settle()
+    await click(visible('.host-picker')[0].querySelector('.van-picker__cancel') ?? undefined)
+    expect(cancelled).toEqual({ settled: true, value: null })
+  })
+
+  it('follows the date with the time on Android and writes both rows', async () => {
+    const { host } = mountOverlays()
+    const Form = defineComponent({
+      setup() {
+        const when = useDateTime({ padded: false, joiner: 'T', pickersStart: 'opening', alerts: { date: '日期', time: '时间' } })
+        when.setNew()
+        return () => h('div', [h('button', { class: 'date', onClick: when.openDate }), h('span', { class: 'value' }, when.value())])
+      },
+    })
+    const form = mount(Form, {
+      attachTo: document.body,
+      global: { plugins: [vantPlugin], provide: { [HostKey as symbol]: { host, register: () => () => {} }, [WindowKey as symbol]: { name: 'VisitMember', params: {} } } },
+    })
+    expect(form.find('.value').text()).toBe('2017-5-3T16:43:12')
+    await form.find('.date').trigger('click')
+    await settle()
+    expect(pickerTitle()).toBe('选择日期')
+    await click(option(2, '09'))
+    await click(visible('.host-picker')[0].querySelector('.van-picker__confirm') ?? undefined)
+    expect(pickerTitle()).toBe('选择时间')
+    await click(option(0, '09'))
+    await click(option(1, '05'))
+    await click(visible('.host-picker')[0].querySelector('.van-picker__confirm') ?? undefined)
+    expect(form.find('.value').text()).toBe('2017-5-9T09:05')
+  })
+})
+
+describe('month calendar with selectable dates', () => {
+  const day = (n: number) =>
+    [...document.querySelectorAll('.van-calendar__month')][0].querySelectorAll('.van-calendar__day')[n - 1] as HTMLElement
+
+  it('lets only the given dates be chosen', async () => {
+    const { host } = mountOverlays()
+    const chosen = track(host.pickCalendarDate('选择日期', ['2017-05-03', '2017-05-04', '2017-05-10'], '2017-05-04'))
+    await settle()
+    expect(document.querySelector('.van-calendar__header-title')?.textContent).toBe('选择日期')
+    const disabled = [...document.querySelectorAll('.van-calendar__month')][0].querySelectorAll('.van-calendar__day--disabled')
+    expect(disabled).toHaveLength(28)
+    await click(day(5))
+    expect(chosen.settled).toBe(false)
+    await click(day(10))
+    expect(chosen.value).toBe('2017-05-10')
+  })
+
+  it('answers null when the calendar is closed without a choice', async () => {
+    const { host } = mountOverlays()
+    const chosen = track(host.pickCalendarDate('选择日期', ['2017-05-03']))
+    await settle()
+    host.overlays.cancel('calendar')
+    await settle()
+    expect(chosen).toEqual({ settled: true, value: null })
+  })
+})

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest'
+import { frameOf } from './host/stack'
+import type { PageParams } from './host/types'
+import { endpoints } from './net/catalogue'
+import { mountWindow, settle } from './testing/mount'
+import { NETWORK_DOWN, ScriptedServer } from './testing/scripted-server'
+import { frameOps, sections, windowSpecs } from './windows'
+
+/** Every load a window may make at start, answered without a reply: the headers and operations do not depend on it. */
+function everyLoad() {
+  const server = new ScriptedServer()
+  for (const e of Object.values(endpoints)) if (e.method === 'GET') server.on('GET', e.path.replace(/^\//, ''), NETWORK_DOWN)
+  return server
+}
+
+const loaded = { type: 1, fvid: 'V1', latent_client_id: 'L1', id: 'L1' }
+
+// name, page parameters, header (title, back text, right action), the frame's operations
+const table: Array<[string, PageParams, { title: string; back: string; right: string }, string[]]> = [
+  ['userLogin', {}, { title: '登录', back: '', right: '' }, ['ensure']],
+  ['login', {}, { title: '登录', back: '', right: '' }, ['ensure']],
+  ['NewsDetail', { id: 3 }, { title: '通知公告', back: '', right: '' }, ['initPage']],
+  ['changePass', {}, { title: '修改密码', back: '', right: '保存' }, ['ensure']],
+  ['MyPocket', {}, { title: '我的工资', back: '返回', right: '' }, ['initPage']],
+  ['Latent', {}, { title: '潜在会员', back: '返回', right: '新增' },
+    ['initPage', 'change', 'search', 'GetSearchList', 'showPopup', 'ModifyLatent', 'GetVisitList', 'GetAppointList', 'BookLatent', 'VisitLatent', 'openNewLatent']],
+  ['NewLatent', loaded, { title: '修改潜在会员', back: '', right: '保存' }, ['SaveLatent', 'openDate']],
+  ['LatentRecord', { id: 'L1' }, { title: '潜在会员回访记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
+  ['VisitLatent', loaded, { title: '回访潜在会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
+  ['LatentAppointList', { id: 'L1' }, { title: '潜在会员预约记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
+  ['BookLatent', loaded, { title: '预约潜在会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save', 'call']],
+]
+
+describe('the window registry', () => {
+  it('holds exactly the windows of the table', () => {
+    expect(Object.keys(windowSpecs).sort()).toEqual(table.map(([name]) => name).sort())
+  })
+
+  it.each(table)('%s shows its header and offers the operations its spec names', async (name, params, header, ops) => {
+    const spec = windowSpecs[name]
+    expect(spec.name).toBe(name)
+    const { wrapper, host } = await mountWindow(spec, { params, server: everyLoad() })
+    const text = (selector: string) => (wrapper.find(selector).exists() ? wrapper.find(selector).text() : '')
+    expect({ title: text('.van-nav-bar__title'), back: text('.van-nav-bar__left'), right: text('.van-nav-bar__right') }).toEqual(header)
+    expect(host.stack.operationsOf(name, frameOf(spec)).sort()).toEqual([...ops].sort())
+    expect([...spec.ops].sort()).toEqual([...ops].sort())
+    if (spec.right) expect(spec.ops).toContain(spec.right.op)
+    if (!spec.noBack) {
+      await wrapper.find('.van-nav-bar__left').trigger('click')
+      expect(host.closed).toContain(name)
+    }
+  })
+
+  it('knows the frames of the root window by its sections', () => {
+    expect(frameOps('root', 'Membership')).toContain('openReport')
+    expect(frameOps('root', 'Latentfrm')).toBeNull()
+    expect(frameOps('Latent', 'Latentfrm')).toContain('initPage')
+    expect(frameOps('Latent', 'LatentRecordfrm')).toBeNull()
+    expect(sections.map((s) => s.frame)).toEqual(['home', 'Membership', 'pt', 'rpt', 'my'])
+  })
+})
+
+describe('windows and their page parameters', () => {
+  it.each([
+    [{ type: 1, latent_client_id: 'L7' }, '修改潜在会员', ['latent/GetLatent/?fid=L7']],
+    [{ type: '1', latent_client_id: 'L7' }, '修改潜在会员', ['latent/GetLatent/?fid=L7']],
+    [{ type: 0, latent_client_id: 'L7' }, '新增潜在会员', []],
+    [{ type: 2 }, '新增潜在会员', []],
+    [{}, '新增潜在会员', []],
+  ])('NewLatent with %o is titled %s and loads %o', async (params, title, requests) => {
+    const { wrapper, server } = await mountWindow(windowSpecs.NewLatent, { params, server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+    expect(server.requests.map((r) => r.path)).toEqual(requests)
+  })
+
+  it.each([
+    ['NewsDetail', { id: 3 }, 'outlook/GetNotice/?fid=3'],
+    ['LatentRecord', { id: 'L7' }, 'latent/GetLatentVisitList/?fid=L7&ftype=0'],
+    ['LatentAppointList', { id: 'L7' }, 'latent/GetLatentAppointList/?fid=L7&ftype=0'],
+  ])('%s hands its id to the frame', async (name, params, path) => {
+    const { server } = await mountWindow(windowSpecs[name], { params, server: everyLoad() })
+    expect(server.requests.map((r) => r.path)).toEqual([path])
+  })
+
+  it.each([
+    ['changePass', {}, '请输入当前密码！'],
+    ['NewLatent', {}, '姓名不能为空！'],
+    ['VisitLatent', { type: 0, fid: 'L7', fname: '周敏', ftype: '一般', reg_date: '', mobile: '', fvid: '' }, '内容不能为空！'],
+    ['BookLatent', { type: 0, fid: 'L7', fname: '周敏', ftype: '一般', reg_date: '', mobile: '', fvid: '' }, '说明不能为空！'],
+  ])('the header action of %s runs its frame operation', async (name, params, alert) => {
+    const { wrapper, host } = await mountWindow(windowSpecs[name], { params, server: everyLoad() })
+    await wrapper.find('.win-action').trigger('click')
+    await settle()
+    expect(host.alerts).toEqual([alert])
+  })
+
+  it('shows the edit icon beside 新增 of the prospect list and opens an empty form', async () => {
+    const { wrapper, host } = await mountWindow(windowSpecs.Latent, { server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__right .van-icon-edit').exists()).toBe(true)
+    await wrapper.find('.win-action').trigger('click')
+    expect(host.opened.at(-1)).toEqual({ name: 'NewLatent', params: {} })
+  })
+})

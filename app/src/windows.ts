@@ -1,0 +1,52 @@
+// Every window the host can open and every section of the root window, by name: the one
+// registry that the shell, the screens and the tests share. Screens load lazily per area.
+import type { Component } from 'vue'
+import { frameOf } from './host/stack'
+import type { WindowDef, WindowSpec } from './host/types'
+import { homeWindows } from './screens/home/windows'
+import { prospectWindows } from './screens/prospects/windows'
+import { shellWindows } from './shell/windows'
+
+/** Each window's name is its key. */
+function named(defs: Record<string, WindowDef>): Record<string, WindowSpec> {
+  return Object.fromEntries(Object.entries(defs).map(([name, def]) => [name, { ...def, name }]))
+}
+
+export const windowSpecs: Record<string, WindowSpec> = named({
+  ...shellWindows,
+  ...homeWindows,
+  ...prospectWindows,
+})
+
+export interface Section {
+  label: string
+  icon: string
+  title: string
+  frame: string
+  /** The role flag the tab needs, and the alert for a staff member without it. */
+  flag?: string
+  refusal?: string
+  /** The section's frame, loaded when first shown; the sections still to come have none. */
+  component?: () => Promise<{ default: Component }>
+  /** The operations the frame offers to other screens. */
+  ops?: readonly string[]
+}
+
+/** The root window's five tabs, left to right. */
+export const sections: readonly Section[] = [
+  { label: '首页', icon: 'home-o', title: '首页', frame: 'home', component: () => import('./screens/home/HomeFrm.vue'), ops: ['initPage', 'getNotice', 'openDetail'] },
+  {
+    label: '会籍', icon: 'friends-o', title: '会籍管理', frame: 'Membership', flag: 'mship', refusal: '您没有权限操作会籍管理相关业务',
+    component: () => import('./screens/prospects/MembershipFrm.vue'),
+    ops: ['initPage', 'openLatent', 'openMember', 'openReport'],
+  },
+  { label: '私教', icon: 'medal-o', title: '私教管理', frame: 'pt', flag: 'coach', refusal: '您没有权限操作私教管理相关业务' },
+  { label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务' },
+  { label: '个人中心', icon: 'user-o', title: '个人中心', frame: 'my', component: () => import('./screens/home/MyFrm.vue'), ops: ['exit'] },
+]
+/** The operations that a frame of a window offers, or null when there is no such frame. */
+export function frameOps(win: string, frame: string): readonly string[] | null {
+  if (win === 'root') return sections.find((s) => s.frame === frame)?.ops ?? null
+  const spec = windowSpecs[win]
+  return spec && frameOf(spec) === frame ? spec.ops : null
+}
