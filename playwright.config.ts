@@ -31,6 +31,8 @@ export default defineConfig({
       PORT: String(port),
       CLUB_DB: process.env.E2E_DB ?? 'data/e2e.db',
       CLUB_DEMO: '1',
+      // The tests' own build of the app (see scripts/e2e.mjs); dist/ when run by hand.
+      ...(process.env.E2E_APP_DIR ? { CLUB_APP_DIR: process.env.E2E_APP_DIR } : {}),
     },
   },
 })

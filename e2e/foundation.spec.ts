@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoPassword, dismissAlert, login, openAndLogin, tab, topWindow } from './helpers'
+import { demoPassword, dismissAlert, login, openAndLogin, PASSWORD_TEST_ACCOUNT, tab, topWindow } from './helpers'
 
 test('a consultant logs in, reads the notices and opens one', async ({ page }) => {
   const dialogs: string[] = []
@@ -73,7 +73,8 @@ test('a wrong password is refused with the server message', async ({ page }) => 
 })
 
 test('a staff member changes the password and logs in with the new one', async ({ page }) => {
-  await openAndLogin(page, 'manager')
+  // This test changes shared data, so it uses an account that no other test logs in with.
+  await openAndLogin(page, PASSWORD_TEST_ACCOUNT)
   await tab(page, '个人中心')
   await topWindow(page).getByText('修改密码').click()
   const form = topWindow(page)
@@ -88,9 +89,9 @@ test('a staff member changes the password and logs in with the new one', async (
 
   await topWindow(page).getByRole('button', { name: '退出' }).click()
   await page.locator('.van-action-sheet').getByText('退出登录').click()
-  await login(page, 'manager', demoPassword)
+  await login(page, PASSWORD_TEST_ACCOUNT, demoPassword)
   await dismissAlert(page, '帐号或密码错误')
-  await login(page, 'manager', 'N3w-pass')
+  await login(page, PASSWORD_TEST_ACCOUNT, 'N3w-pass')
   await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
 })
 

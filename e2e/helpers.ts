@@ -1,6 +1,9 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 export const demoPassword = process.env.CLUB_DEMO_PASSWORD ?? 'quilmo2026'
+
+/** The password test changes its account's password: no other test logs in with this one. */
+export const PASSWORD_TEST_ACCOUNT = 'manager2'
 
 /** The window on top of the stack. */
 export const topWindow = (page: Page) => page.locator('.win-layer').last()
@@ -31,4 +34,15 @@ export async function dismissAlert(page: Page, message: string | RegExp) {
 
 export async function tab(page: Page, label: string) {
   await page.locator('.root-tabbar .van-tabbar-item', { hasText: label }).click()
+}
+
+/** The label's input of a form row. */
+export const input = (win: Locator, label: string) => win.locator('.van-field', { hasText: label }).locator('input, textarea').first()
+export const title = (win: Locator) => win.locator('.van-nav-bar__title')
+export const tapSave = (win: Locator) => win.locator('.van-nav-bar__right').click()
+
+/** The JSON body of the next POST to a path, once the tap that sends it has been made. */
+export async function posted(page: Page, path: string, tap: () => Promise<void>): Promise<Record<string, unknown>> {
+  const [request] = await Promise.all([page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path)), tap()])
+  return request.postDataJSON() as Record<string, unknown>
 }

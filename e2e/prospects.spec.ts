@@ -1,9 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dismissAlert, openAndLogin, tab, topWindow } from './helpers'
-
-const input = (win: Locator, label: string) => win.locator('.van-field', { hasText: label }).locator('input, textarea').first()
-const title = (win: Locator) => win.locator('.van-nav-bar__title')
-const save = (win: Locator) => win.locator('.van-nav-bar__right').click()
+import { dismissAlert, input, openAndLogin, posted, tab, tapSave as save, title, topWindow } from './helpers'
 
 async function openLatent(page: Page, account = 'consultant') {
   await openAndLogin(page, account)
@@ -54,8 +50,9 @@ test('a consultant lists a class, searches, and adds a prospect that the counts 
   await expect(input(form, '会籍顾问')).toHaveValue(/.+/)
   await input(form, '姓名').fill('钱多多')
   await input(form, '移动电话').fill('13911112222')
-  await save(form)
-  await dismissAlert(page, /.+/)
+  const sent = await posted(page, 'latent/SaveLatent/', () => save(form))
+  expect(sent).toMatchObject({ latent_client_id: '', name: '钱多多', mobile: '13911112222', sex: '男', latent_client_source: '外拓', latent_client_category: '迫切' })
+  await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
   await expect(badge).toHaveText(String(before + 1))
 
@@ -82,7 +79,7 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   await expect(input(visit, '回访时间')).toHaveValue(/^\d{2}:\d{2}:\d{2}$/)
   await input(visit, '回访内容').fill('电话沟通，周末到店参观')
   await save(visit)
-  await dismissAlert(page, /.+/)
+  await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 
   await popup(page, item, '查看回访记录')
@@ -96,7 +93,7 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   await expect(input(change, '回访内容')).toHaveValue('电话沟通，周末到店参观')
   await input(change, '回访内容').fill('已约周六上午到店')
   await save(change)
-  await dismissAlert(page, /.+/)
+  await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员回访记录')
   await expect(visits.locator('.period-entry', { hasText: '已约周六上午到店' })).toHaveCount(1)
   await visits.locator('.van-nav-bar__left').click()
@@ -106,7 +103,7 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   await expect(title(book)).toHaveText('预约潜在会员')
   await input(book, '说明').fill('周六上午十点到店体验')
   await save(book)
-  await dismissAlert(page, /.+/)
+  await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 
   await popup(page, item, '查看预约记录')
@@ -126,7 +123,10 @@ test('on an iPhone a new visit is sent with its whole date and time', async ({ p
   await expect(visit.locator('.van-field', { hasText: '回访日期' })).toHaveCount(0)
   await expect(input(visit, '回访时间')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/)
   await input(visit, '回访内容').fill('微信联系')
-  await save(visit)
-  await dismissAlert(page, /.+/)
+  const shown = await input(visit, '回访时间').inputValue()
+  const sent = await posted(page, 'latent/SaveLatentVisit/', () => save(visit))
+  expect(sent.visit_date).toBe(shown)
+  expect(sent.visit_date).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{2}:\d{2}$/)
+  await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 })

@@ -1,6 +1,9 @@
-// Browser tests: find (or install) Chromium, build the app, run Playwright against a fresh demo database.
+// Browser tests: find (or install) Chromium, build the app into a folder of their own (a running
+// `npm start` keeps serving dist/), run Playwright against a fresh demo database.
 import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
@@ -35,13 +38,14 @@ if (!chromium) {
   }
 }
 
-run('npx', ['vite', 'build', '--logLevel', 'warn'])
+const appDir = mkdtempSync(join(tmpdir(), 'quilmo-e2e-app-'))
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir, '--emptyOutDir'])
 
 mkdirSync('data', { recursive: true })
 const db = `data/e2e-${process.pid}.db`
 for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
 
-const env = { ...process.env, E2E_DB: db }
+const env = { ...process.env, E2E_DB: db, E2E_APP_DIR: appDir }
 if (chromium) env.CHROMIUM_PATH = chromium
 try {
   execFileSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env })
@@ -49,4 +53,5 @@ try {
   process.exitCode = error.status ?? 1
 } finally {
   for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true })
+  rmSync(appDir, { recursive: true, force: true })
 }

@@ -101,3 +101,21 @@ describe('windows and their page parameters', () => {
     expect(host.opened.at(-1)).toEqual({ name: 'NewLatent', params: {} })
   })
 })
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so, closes its window, and is fetched again when next opened', async () => {
+    let attempts = 0
+    const spec = {
+      ...windowSpecs.NewsDetail,
+      component: () => (attempts++ === 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : windowSpecs.NewsDetail.component()),
+    }
+    const server = () => new ScriptedServer().on('GET', 'outlook/GetNotice/', { notice_id: 3, title: '停水通知', content: '', create_date: '' })
+    const first = await mountWindow(spec, { params: { id: 3 }, server: server() })
+    await settle()
+    expect(first.host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(first.host.closed).toEqual(['NewsDetail'])
+    const second = await mountWindow(spec, { params: { id: 3 }, server: server() })
+    expect(second.wrapper.find('.notice-card-header').text()).toBe('停水通知')
+    expect(attempts).toBe(2)
+  })
+})

@@ -148,6 +148,22 @@ describe('login', () => {
     }
   })
 
+  it.each([
+    ['the same staff member', 'U2002', { closed: ['userLogin'], opened: [] }],
+    ['another staff member', 'U1001', { closed: [], opened: [['root', {}, { reload: true, alone: true }]] }],
+  ])('after an ended session, %s logs in: back to the window in front, or the root alone', async (_case, userid, expected) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const { host } = await typeAndLogin('zhou', 'pw', { Status: true, Msg: '登录成功', User: user, Token: 'tok' }, { ...consultantProfile, userid })
+      vi.advanceTimersByTime(100)
+      expect(host.closed).toEqual(expected.closed)
+      expect(host.of('openWin')).toEqual(expected.opened)
+      expect(host.profile.text('userid')).toBe('U2002')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('leaves no password and nothing of the former member in the plain store', async () => {
     const { host } = await typeAndLogin('zhou', 'p@ss word', { Status: true, Msg: '登录成功', User: user, Token: 'tok' }, consultantProfile)
     const stored = host.profile.entries()

@@ -74,7 +74,8 @@ export async function settle(): Promise<void> {
 export async function mountWindow(spec: WindowSpec, options: Omit<MountOptions, 'window'> = {}) {
   const { host, server, params, global } = await prepare(options, spec.name)
   const wrapper = mount(WindowView, { props: { spec, params }, attachTo: document.body, global })
-  await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount).toBeGreaterThan(0))
+  // The frame loads lazily; a window whose code cannot come closes instead.
+  await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount > 0 || !host.isOpen(spec.name)).toBe(true))
   await settle()
   return { wrapper, host, server }
 }

@@ -1,0 +1,145 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { dialog, dismissAlert, input, login, openAndLogin, posted, tab, tapSave, title, topWindow } from './helpers'
+
+async function openProspects(page: Page, account = 'consultant') {
+  await openAndLogin(page, account)
+  await tab(page, '会籍')
+  await topWindow(page).getByText('潜在会员管理').click()
+  const list = topWindow(page)
+  await expect(title(list)).toHaveText('潜在会员')
+  return list
+}
+
+async function openVisitForm(page: Page) {
+  const list = await openProspects(page)
+  await list.locator('[data-class="B"]').click()
+  await list.locator('.latent-item').first().getByRole('button', { name: '回访' }).click()
+  const visit = topWindow(page)
+  await expect(title(visit)).toHaveText('回访潜在会员')
+  return visit
+}
+
+/** Taps the wheel item next to the chosen one in a picker column, and answers its text. */
+async function pickNeighbour(column: Locator): Promise<string> {
+  const items = column.locator('.van-picker-column__item')
+  const texts = await items.allTextContents()
+  const chosen = await column.locator('.van-picker-column__item--selected').textContent()
+  const at = texts.indexOf(chosen ?? '')
+  const next = at + 1 < texts.length ? at + 1 : at - 1
+  await items.nth(next).click()
+  await expect(column.locator('.van-picker-column__item--selected')).toHaveText(texts[next])
+  return texts[next]
+}
+
+const picker = (page: Page) => page.locator('.host-picker').filter({ visible: true })
+
+test('on Android a picked date and time are written unpadded and padded, and sent joined by a blank', async ({ page }) => {
+  const visit = await openVisitForm(page)
+  await input(visit, '回访日期').click()
+  await expect(picker(page).locator('.van-picker__title')).toHaveText('选择日期')
+  const [year, month] = await picker(page).locator('.van-picker-column__item--selected').allTextContents()
+  const day = await pickNeighbour(picker(page).locator('.van-picker-column').nth(2))
+  await picker(page).locator('.van-picker__confirm').click()
+  // The time picker follows the date at once.
+  await expect(picker(page).locator('.van-picker__title')).toHaveText('选择时间')
+  const hour = await pickNeighbour(picker(page).locator('.van-picker-column').nth(0))
+  const [, minute] = await picker(page).locator('.van-picker-column__item--selected').allTextContents()
+  await picker(page).locator('.van-picker__confirm').click()
+  await expect(picker(page)).toHaveCount(0)
+
+  const date = `${Number(year)}-${Number(month)}-${Number(day)}`
+  await expect(input(visit, '回访日期')).toHaveValue(date)
+  await expect(input(visit, '回访时间')).toHaveValue(`${hour}:${minute}`)
+  await input(visit, '回访内容').fill('约了周末来店')
+  const sent = await posted(page, 'latent/SaveLatentVisit/', () => tapSave(visit))
+  expect(sent.visit_date).toBe(`${date} ${hour}:${minute}`)
+  await dismissAlert(page, '保存成功')
+})
+
+test('the back key closes only the overlay on top, and keeps what was typed', async ({ page }) => {
+  const visit = await openVisitForm(page)
+  await input(visit, '回访内容').fill('电话里说下周来')
+  await input(visit, '回访时间').click()
+  await expect(picker(page)).toHaveCount(1)
+  await page.goBack()
+  await expect(picker(page)).toHaveCount(0)
+  await expect(title(topWindow(page))).toHaveText('回访潜在会员')
+
+  await input(visit, '回访内容').fill('')
+  await tapSave(visit)
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('内容不能为空！')
+  await page.keyboard.press('Escape')
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(title(topWindow(page))).toHaveText('回访潜在会员')
+  await page.keyboard.press('Escape')
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+})
+
+for (const width of [360, 390]) {
+  test(`the popup menu shows each entry on one line at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 780 })
+    const list = await openProspects(page)
+    await list.locator('[data-class="A"]').click()
+    await list.locator('.latent-item .item-main').first().click()
+    const texts = page.locator('.van-popover__action-text').filter({ visible: true })
+    await expect(texts).toHaveText(['修改基本信息', '查看回访记录', '查看预约记录'])
+    const lines = await texts.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+      }),
+    )
+    expect(lines).toEqual([1, 1, 1])
+    // The two item buttons stand side by side.
+    const [book, visit] = await Promise.all(['预约', '回访'].map((b) => list.locator('.latent-item').first().getByRole('button', { name: b }).boundingBox()))
+    expect(Math.abs(book!.y - visit!.y)).toBeLessThan(2)
+  })
+}
+
+test('the required mark stands after its label', async ({ page }) => {
+  await page.goto('/')
+  const label = topWindow(page).locator('.van-field__label--required').first()
+  await expect(label).toHaveText('帐号')
+  const marks = await label.evaluate((el) => [getComputedStyle(el, '::before').content, getComputedStyle(el, '::after').content])
+  expect(marks).toEqual(['none', '"*"'])
+})
+
+test('after the session ends, the same staff member logs in again and saves what was typed', async ({ page }) => {
+  const list = await openProspects(page)
+  await tapSave(list)
+  const form = topWindow(page)
+  await expect(title(form)).toHaveText('新增潜在会员')
+  await input(form, '姓名').fill('孙悟空')
+  await input(form, '移动电话').fill('13700001111')
+  // The server no longer knows the session.
+  await page.evaluate(() => sessionStorage.setItem('club-session', 'A'.repeat(43)))
+  await tapSave(form)
+  await dismissAlert(page, '登录已失效，请重新登录')
+  await login(page, 'consultant')
+  await expect(title(topWindow(page))).toHaveText('新增潜在会员')
+  await expect(input(topWindow(page), '姓名')).toHaveValue('孙悟空')
+  await tapSave(topWindow(page))
+  await dismissAlert(page, '保存成功')
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+
+  // Another staff member starts from the root alone.
+  await page.evaluate(() => sessionStorage.setItem('club-session', 'A'.repeat(43)))
+  await list.locator('[data-class="A"]').click()
+  await expect(page.locator('.win-layer .van-nav-bar__title').last()).toHaveText('登录')
+  await login(page, 'director')
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+  await expect(page.locator('.win-layer')).toHaveCount(1)
+})
+
+test('a screen whose code cannot be fetched says so, and opens once it can', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  await tab(page, '会籍')
+  await page.route(/LatentFrm-[\w-]+\.js$/, (route) => route.abort())
+  await topWindow(page).getByText('潜在会员管理').click()
+  await dismissAlert(page, '网络连接失败，请检查网络')
+  await expect(page.locator('.win-layer')).toHaveCount(1)
+  await page.unroute(/LatentFrm-[\w-]+\.js$/)
+  await topWindow(page).getByText('潜在会员管理').click()
+  await expect(title(topWindow(page))).toHaveText('潜在会员')
+})
