@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { frameOf } from './host/stack'
 import type { PageParams } from './host/types'
 import { endpoints } from './net/catalogue'
+import { pullDown } from './testing/gestures'
 import { mountWindow, settle } from './testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from './testing/scripted-server'
 import { frameOps, sections, windowSpecs } from './windows'
@@ -117,5 +118,24 @@ describe('a screen whose code cannot be fetched', () => {
     const second = await mountWindow(spec, { params: { id: 3 }, server: server() })
     expect(second.wrapper.find('.notice-card-header').text()).toBe('停水通知')
     expect(attempts).toBe(2)
+  })
+})
+
+describe('a window with a pull-to-refresh of its own', () => {
+  it('reloads its frame once on one pull, the frame header standing aside', async () => {
+    const spec = { ...windowSpecs.LatentRecord, pull: true }
+    const server = new ScriptedServer().on('GET', 'latent/GetLatentVisitList/', [])
+    const { wrapper, host } = await mountWindow(spec, { params: { id: 'L7' }, server })
+    expect(wrapper.findAll('.van-pull-refresh')).toHaveLength(1)
+    await wrapper.findAll('.van-grid-item')[2].trigger('click')
+    await settle()
+    await pullDown(wrapper)
+    expect(server.requests.map((r) => r.path)).toEqual([
+      'latent/GetLatentVisitList/?fid=L7&ftype=0',
+      'latent/GetLatentVisitList/?fid=L7&ftype=2',
+      'latent/GetLatentVisitList/?fid=L7&ftype=0',
+    ])
+    expect(host.of('exec')).toEqual([['LatentRecord', 'LatentRecordfrm', 'initPage']])
+    expect(host.progress).toBeNull()
   })
 })
