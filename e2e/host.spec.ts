@@ -143,3 +143,14 @@ test('a screen whose code cannot be fetched says so, and opens once it can', asy
   await topWindow(page).getByText('潜在会员管理').click()
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 })
+
+test('a tab whose code cannot be fetched says so, and loads when chosen again', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  await page.route(/MembershipFrm-[\w-]+\.js$/, (route) => route.abort())
+  await tab(page, '会籍')
+  await dismissAlert(page, '网络连接失败，请检查网络')
+  await page.unroute(/MembershipFrm-[\w-]+\.js$/)
+  await tab(page, '首页')
+  await tab(page, '会籍')
+  await expect(topWindow(page).getByText('潜在会员管理')).toBeVisible()
+})

@@ -78,7 +78,9 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   await expect(input(visit, '回访日期')).toHaveValue(/^\d{4}-\d{1,2}-\d{1,2}$/)
   await expect(input(visit, '回访时间')).toHaveValue(/^\d{2}:\d{2}:\d{2}$/)
   await input(visit, '回访内容').fill('电话沟通，周末到店参观')
-  await save(visit)
+  const when = `${await input(visit, '回访日期').inputValue()} ${await input(visit, '回访时间').inputValue()}`
+  const sentVisit = await posted(page, 'latent/SaveLatentVisit/', () => save(visit))
+  expect(sentVisit).toMatchObject({ latent_client_visit_id: '', visit_date: when, visit_way: '电话', content: '电话沟通，周末到店参观' })
   await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 
@@ -92,7 +94,9 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   const change = topWindow(page)
   await expect(input(change, '回访内容')).toHaveValue('电话沟通，周末到店参观')
   await input(change, '回访内容').fill('已约周六上午到店')
-  await save(change)
+  const changed = await posted(page, 'latent/SaveLatentVisit/', () => save(change))
+  expect(changed.latent_client_visit_id).toMatch(/^\d+$/)
+  expect(changed.content).toBe('已约周六上午到店')
   await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员回访记录')
   await expect(visits.locator('.period-entry', { hasText: '已约周六上午到店' })).toHaveCount(1)
@@ -102,7 +106,8 @@ test('a consultant records a visit, changes it, and makes an appointment', async
   const book = topWindow(page)
   await expect(title(book)).toHaveText('预约潜在会员')
   await input(book, '说明').fill('周六上午十点到店体验')
-  await save(book)
+  const appointment = await posted(page, 'latent/SaveLatentAppoint/', () => save(book))
+  expect(appointment).toMatchObject({ latent_client_appoint_id: '', appoint_type: '预约来访', note: '周六上午十点到店体验' })
   await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 

@@ -61,7 +61,7 @@ describe('class bar', () => {
   it('shows the counts in the badges and marks the class shown', async () => {
     const picked: unknown[] = []
     const Bar = defineComponent({
-      setup: () => () => h(ClassBar, { cells, counts: { Count0: 4, Count2: 0 }, active: 0, onPick: (key: number) => picked.push(key) }),
+      setup: () => () => h(ClassBar, { cells, counts: { Count0: 4, Count2: 0 }, active: 0, onPick: (key: string | number) => picked.push(key) }),
     })
     const { wrapper } = await mountScreen(Bar)
     expect(wrapper.findAll('.van-badge').map((b) => b.text())).toEqual(['0', '4'])
