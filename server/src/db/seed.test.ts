@@ -10,7 +10,7 @@ describe('migrations', () => {
     const db = openDatabase(':memory:')
     const first = migrate(db)
     expect(first.fresh).toBe(true)
-    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql'])
+    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql'])
     expect(migrate(db)).toEqual({ fresh: false, applied: [] })
     db.close()
   })

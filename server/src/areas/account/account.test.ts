@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PASSWORD, testServer, type TestServer } from '../testing'
+import { PASSWORD, testServer, type TestServer } from '../../testing'
 
 const LOGIN = '/api/orvexaccount/login/'
 const CHANGE = '/api/orvexaccount/changePass/'
