@@ -1,7 +1,7 @@
 // The club server: the JSON API under /api/ and, when built, the app itself at "/".
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import accountRoutes from './areas/account/routes'
 import latentRoutes from './areas/latent/routes'
 import outlookRoutes from './areas/outlook/routes'
@@ -24,6 +24,13 @@ declare module 'fastify' {
   }
 }
 
+/** The areas of the API, each under its path. */
+export const AREAS: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
+  { prefix: '/orvexaccount', routes: accountRoutes },
+  { prefix: '/outlook', routes: outlookRoutes },
+  { prefix: '/latent', routes: latentRoutes },
+]
+
 export interface AppOptions {
   /** An open database, or a file name (':memory:' for tests) that the app opens and closes. */
   db: Db | string
@@ -36,6 +43,8 @@ export interface AppOptions {
   /** The built app, served at "/". */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
+  /** The API's areas; tests add one to see a route without declared access refused. */
+  areas?: typeof AREAS
 }
 
 export async function buildApp(options: AppOptions) {
@@ -50,7 +59,7 @@ export async function buildApp(options: AppOptions) {
     logger: options.logger ?? false,
     // Fastify's own request lines carry the URL, and with it the search texts (names and
     // mobile numbers); the hook below logs one line per answer without them.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // The catalogue writes one path with a leading "/", which a base address ending in "/"
     // doubles; both spellings reach the same route.
@@ -78,9 +87,7 @@ export async function buildApp(options: AppOptions) {
   await app.register(
     async (api) => {
       installGuard(api, apiRoutes)
-      await api.register(accountRoutes, { prefix: '/orvexaccount' })
-      await api.register(outlookRoutes, { prefix: '/outlook' })
-      await api.register(latentRoutes, { prefix: '/latent' })
+      for (const area of options.areas ?? AREAS) await api.register(area.routes, { prefix: area.prefix })
     },
     { prefix: '/api' },
   )

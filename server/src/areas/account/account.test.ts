@@ -150,3 +150,40 @@ describe('password change', () => {
     expect(res.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
   })
 })
+
+describe('logout', () => {
+  const LOGOUT = '/api/orvexaccount/logout/'
+  const salary = (token: string) =>
+    server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+
+  it.each([
+    ['without a Content-Type, as the app sends it', {}],
+    ['as plain text, as a browser sends an empty text', { 'content-type': 'text/plain;charset=UTF-8' }],
+  ])('takes an empty body %s, ends the session here and only that one', async (_case, headers) => {
+    const token = server.tokenOf('consultant')
+    const otherPhone = server.tokenOf('consultant')
+    const res = await server.inject({
+      method: 'POST',
+      url: LOGOUT,
+      payload: '',
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Status: true, Msg: '已退出登录' })
+
+    const after = await salary(token)
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+    expect((await salary(otherPhone)).statusCode).toBe(200)
+    expect(server.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1)
+  })
+
+  it('answers a second logout with the same token as an ended session', async () => {
+    const token = server.tokenOf('trainer')
+    const logout = () => server.inject({ method: 'POST', url: LOGOUT, headers: { authorization: `Bearer ${token}` } })
+    expect((await logout()).json()).toEqual({ Status: true, Msg: '已退出登录' })
+    const again = await logout()
+    expect(again.statusCode).toBe(401)
+    expect(again.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+  })
+})
