@@ -36,9 +36,9 @@ describe('sessions', () => {
       server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
 
     server.setNow(addDays(TODAY, 29))
-    expect((await get()).statusCode).toBe(200)
+    expect((await get()).json()).toEqual([])
     server.setNow(addDays(TODAY, 58))
-    expect((await get()).statusCode).toBe(200)
+    expect((await get()).json()).toEqual([])
 
     server.setNow(addDays(TODAY, 89))
     const res = await get()
@@ -68,7 +68,9 @@ describe('sessions', () => {
     expect((await get()).statusCode).toBe(200)
     expect(lastUse()).toBe(addSeconds(addDays(TODAY, 30), 60).getTime())
     server.setNow(addSeconds(addDays(TODAY, 60), 61))
-    expect((await get()).statusCode).toBe(401)
+    const res = await get()
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual(EXPIRED)
   })
 
   it('stores only a hash of the token', async () => {
@@ -139,6 +141,7 @@ it('serves the built app at "/" next to the API', async () => {
     expect(page.body).toContain('<title>Quilmo健身</title>')
     const api = await app.inject({ method: 'GET', url: '/api/outlook/GetMySalary/' })
     expect(api.statusCode).toBe(401)
+    expect(api.json()).toEqual(EXPIRED)
   } finally {
     await app.close()
     rmSync(dist, { recursive: true })

@@ -45,6 +45,8 @@ describe('login', () => {
       headers: { authorization: `Bearer ${body.Token}` },
     })
     expect(salary.statusCode).toBe(200)
+    expect(salary.json()).toEqual([])
+    expect(server.db.prepare('SELECT staff_id FROM session').pluck().all()).toEqual([server.staffId('consultant')])
   })
 
   it.each([
@@ -94,19 +96,21 @@ describe('password change', () => {
     expect(storedHash()).toMatch(/^scrypt\$/)
     expect(storedHash()).not.toContain('n3w pass')
 
-    expect((await login('consultant', 'n3w pass')).json()).toMatchObject({ Status: true })
+    expect((await login('consultant', 'n3w pass')).json()).toMatchObject({ Status: true, Msg: '登录成功' })
     expect((await login('consultant', PASSWORD)).json()).toEqual({ Status: false, Msg: '帐号或密码错误' })
   })
 
   it('keeps the session that made the change and ends the others of that member', async () => {
     const otherPhone = server.tokenOf('consultant')
     const colleague = server.tokenOf('director')
-    await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
     const salary = (bearer: string) =>
       server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${bearer}` } })
-    expect((await salary(token)).statusCode).toBe(200)
-    expect((await salary(otherPhone)).statusCode).toBe(401)
-    expect((await salary(colleague)).statusCode).toBe(200)
+    expect((await salary(token)).json()).toEqual([])
+    const ended = await salary(otherPhone)
+    expect(ended.statusCode).toBe(401)
+    expect(ended.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+    expect((await salary(colleague)).json()).toEqual([])
   })
 
   it("refuses to change another member's password", async () => {
@@ -115,7 +119,7 @@ describe('password change', () => {
     const res = await change({ fID: director, fOldPass: PASSWORD, fNewPass: 'taken' })
     expect(res.statusCode).toBe(403)
     expect(res.json()).toEqual({ Status: false, Msg: '只能修改自己的密码' })
-    expect((await login('director', PASSWORD)).json()).toMatchObject({ Status: true })
+    expect((await login('director', PASSWORD)).json()).toMatchObject({ Status: true, Msg: '登录成功' })
     expect(storedHash()).toBe(before)
   })
 
@@ -131,8 +135,11 @@ describe('password change', () => {
   })
 
   it('takes a new password of blanks, as typed', async () => {
-    await change({ fID: me, fOldPass: PASSWORD, fNewPass: '   ' })
-    expect((await login('consultant', '   ')).json()).toMatchObject({ Status: true })
+    const before = storedHash()
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: '   ' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
+    expect(storedHash()).not.toBe(before)
+    expect((await login('consultant', '   ')).json()).toMatchObject({ Status: true, Msg: '登录成功' })
+    expect((await login('consultant', '  ')).json()).toEqual({ Status: false, Msg: '帐号或密码错误' })
   })
 
   it.each([
