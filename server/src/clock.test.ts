@@ -6,6 +6,7 @@ import { buildApp } from './app'
 import { openDatabase } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
+import { latentFixture } from './areas/latent/fixture'
 import { PASSWORD, testServer, type TestServer } from './testing'
 import { clubClock } from './time'
 
@@ -18,31 +19,7 @@ afterEach(async () => {
 
 const instant = (iso: string) => () => new Date(iso)
 
-const newProspect = (consultantId: number) => ({
-  latent_client_id: '',
-  name: '赵六',
-  sex: '男',
-  birthday: '',
-  id_number: '',
-  occupation: '',
-  latent_client_source: '外拓',
-  latent_client_category: '迫切',
-  mobile: '13700001111',
-  member_consultant_id: String(consultantId),
-  member_consultant_name: '张敏',
-  organization_id: '1',
-  organization_code: 'QM001',
-  tel: '',
-  company: '',
-  address: '',
-  note: '',
-  create_date: '',
-  create_user_id: '',
-  create_user_name: '',
-  modify_date: '',
-  modify_user_id: '',
-  modify_user_name: '',
-})
+const { newLatentBody } = latentFixture(() => server as TestServer)
 
 describe('the club’s clock', () => {
   it.each([
@@ -51,7 +28,7 @@ describe('the club’s clock', () => {
     ['America/New_York', '2026-03-18T03:30:00'],
   ])('stamps a registration at 07:30 UTC in %s as %s', async (timeZone, stamped) => {
     server = await testServer('accounts', { now: instant('2026-03-18T07:30:00Z'), timeZone })
-    const res = await server.as('consultant').post('/api/latent/SaveLatent/', newProspect(server.staffId('consultant')))
+    const res = await server.as('consultant').post('/api/latent/SaveLatent/', newLatentBody())
     expect(res.json()).toEqual({ Status: true, Msg: '保存成功' })
     const stored = server.db.prepare('SELECT register_date, create_date FROM latent_client').get()
     expect(stored).toEqual({ register_date: stamped, create_date: stamped })

@@ -2,6 +2,7 @@
 // director of that line of work reaches every record of the store. Repositories put the
 // condition into their statements, so a record out of reach is simply not found and
 // answers 404, as a record of another store does.
+import { refuse } from '../errors'
 import type { Caller, Role } from './guard'
 
 /** The director role of each line of work: membership consultants and personal trainers. */
@@ -27,4 +28,11 @@ export function reachOf(caller: Caller, line: Line): Reach {
 export function reachable(orgColumn: string, ...ownerColumns: string[]): string {
   const own = ownerColumns.map((column) => `${column} = @me`).join(' OR ')
   return `(${orgColumn} = @org AND (@store = 1 OR ${own}))`
+}
+
+/** A record looked up within reach, or the 404 of a record that does not exist. */
+export function mustReach<T>(find: (id: number) => T | undefined, id: number | undefined, missing: string): T {
+  const found = id === undefined ? undefined : find(id)
+  if (found === undefined) throw refuse(404, missing)
+  return found
 }

@@ -2,16 +2,16 @@
 // Lists and counts cover the caller's own prospects; a single record or a save reaches
 // what the caller owns or wrote, and a director (mmanage) the whole store.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ResultEnvelope } from '@net/records/common'
+import { ResultEnvelope, type Id } from '@net/records/common'
 import { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
 import { LATENT_CATEGORIES, isOneOf } from '@net/values'
 import type { Caller } from '../../auth/guard'
-import { reachOf } from '../../auth/ownership'
+import { mustReach, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { parsePeriod, periodStart } from '../../time'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
-import { appointProblem, changeProblem, latentProblem, visitProblem } from './rules'
+import { appointProblem, changeProblem, latentProblem, visitProblem, type Made } from './rules'
 
 const ById = Type.Object({ fid: Type.String({ maxLength: 20 }) })
 const ByClass = Type.Object({ ftype: Type.String({ maxLength: 20 }) })
@@ -28,17 +28,12 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const reach = (caller: Caller) => reachOf(caller, 'mship')
 
   // A record out of the caller's reach is answered as if it did not exist.
-  const mustFind = <T>(find: (id: number) => T | undefined, id: number | undefined, missing: string): T => {
-    const found = id === undefined ? undefined : find(id)
-    if (found === undefined) throw refuse(404, missing)
-    return found
-  }
   const mustFindLatent = (caller: Caller, id: number | undefined) =>
-    mustFind((n) => repo.findLatent(reach(caller), n), id, '潜在会员不存在')
+    mustReach((n) => repo.findLatent(reach(caller), n), id, '潜在会员不存在')
   const mustFindVisit = (caller: Caller, id: number | undefined) =>
-    mustFind((n) => repo.findVisit(reach(caller), n), id, '回访记录不存在')
+    mustReach((n) => repo.findVisit(reach(caller), n), id, '回访记录不存在')
   const mustFindAppoint = (caller: Caller, id: number | undefined) =>
-    mustFind((n) => repo.findAppoint(reach(caller), n), id, '预约记录不存在')
+    mustReach((n) => repo.findAppoint(reach(caller), n), id, '预约记录不存在')
   const mustParsePeriod = (text: string) => {
     const period = parsePeriod(text)
     if (period === null) throw refuse(400, '查询期间不正确')
@@ -87,24 +82,47 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   )
 
-  // ---- follow-up visits
+  // ---- follow-up visits and appointments, which behave alike
+
+  /** The visits or appointments of a reachable prospect in a list period. */
+  const periodList = <T>(caller: Caller, query: { fid: string; ftype: string }, list: (latent: Latent, from: string | null) => T[]) =>
+    list(mustFindLatent(caller, parseId(query.fid)), periodStart(mustParsePeriod(query.ftype), app.now()))
+
+  const canEdit = (record: Made, caller: Caller) => {
+    const problem = changeProblem(record, caller.id, app.now())
+    return problem ? refusal(problem) : EDITABLE
+  }
+
+  /** A new one for a reachable prospect, or a change the caller may still make. */
+  const saveMade = <R extends { latent_client_id: Id }>(
+    caller: Caller,
+    id: number | 'new',
+    record: R,
+    found: (id: number) => Made,
+    insert: (latent: Latent, record: R, caller: Caller, now: Date) => unknown,
+    update: (id: number, record: R) => unknown,
+  ) => {
+    const now = app.now()
+    if (id === 'new') {
+      insert(mustFindLatent(caller, parseId(record.latent_client_id)), record, caller, now)
+    } else {
+      const notToday = changeProblem(found(id), caller.id, now)
+      if (notToday) return refusal(notToday)
+      update(id, record)
+    }
+    return SAVED
+  }
 
   app.get(
     '/GetLatentVisitList/',
     { config: MEMBERSHIP, schema: { querystring: ByPeriod, response: { 200: Type.Array(LatentVisit) } } },
-    async ({ caller, query }) => {
-      const latent = mustFindLatent(caller, parseId(query.fid))
-      return repo.listVisits(latent, periodStart(mustParsePeriod(query.ftype), app.now()))
-    },
+    async ({ caller, query }) => periodList(caller, query, repo.listVisits),
   )
 
   app.get(
     '/GetVisitCanEdit/',
     { config: MEMBERSHIP, schema: { querystring: ById, response: { 200: ResultEnvelope } } },
-    async ({ caller, query }) => {
-      const problem = changeProblem(mustFindVisit(caller, parseId(query.fid)), caller.id, app.now())
-      return problem ? refusal(problem) : EDITABLE
-    },
+    async ({ caller, query }) => canEdit(mustFindVisit(caller, parseId(query.fid)), caller),
   )
 
   app.get(
@@ -121,36 +139,20 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (id === undefined) throw refuse(400, '回访记录编号不正确')
       const problem = visitProblem(body)
       if (problem) return refusal(problem)
-      const now = app.now()
-      if (id === 'new') {
-        repo.insertVisit(mustFindLatent(caller, parseId(body.latent_client_id)), body, caller, now)
-      } else {
-        const notToday = changeProblem(mustFindVisit(caller, id), caller.id, now)
-        if (notToday) return refusal(notToday)
-        repo.updateVisit(id, body)
-      }
-      return SAVED
+      return saveMade(caller, id, body, (n) => mustFindVisit(caller, n), repo.insertVisit, repo.updateVisit)
     },
   )
-
-  // ---- appointments
 
   app.get(
     '/GetLatentAppointList/',
     { config: MEMBERSHIP, schema: { querystring: ByPeriod, response: { 200: Type.Array(LatentAppoint) } } },
-    async ({ caller, query }) => {
-      const latent = mustFindLatent(caller, parseId(query.fid))
-      return repo.listAppoints(latent, periodStart(mustParsePeriod(query.ftype), app.now()))
-    },
+    async ({ caller, query }) => periodList(caller, query, repo.listAppoints),
   )
 
   app.get(
     '/GetAppointCanEdit/',
     { config: MEMBERSHIP, schema: { querystring: ById, response: { 200: ResultEnvelope } } },
-    async ({ caller, query }) => {
-      const problem = changeProblem(mustFindAppoint(caller, parseId(query.fid)), caller.id, app.now())
-      return problem ? refusal(problem) : EDITABLE
-    },
+    async ({ caller, query }) => canEdit(mustFindAppoint(caller, parseId(query.fid)), caller),
   )
 
   app.get(
@@ -167,15 +169,7 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (id === undefined) throw refuse(400, '预约记录编号不正确')
       const problem = appointProblem(body)
       if (problem) return refusal(problem)
-      const now = app.now()
-      if (id === 'new') {
-        repo.insertAppoint(mustFindLatent(caller, parseId(body.latent_client_id)), body, caller, now)
-      } else {
-        const notToday = changeProblem(mustFindAppoint(caller, id), caller.id, now)
-        if (notToday) return refusal(notToday)
-        repo.updateAppoint(id, body)
-      }
-      return SAVED
+      return saveMade(caller, id, body, (n) => mustFindAppoint(caller, n), repo.insertAppoint, repo.updateAppoint)
     },
   )
 }

@@ -32,12 +32,14 @@ export function appointProblem(record: LatentAppoint): string | undefined {
   return undefined
 }
 
+/** What tells who made a visit or appointment, and when. */
+export interface Made {
+  create_user_id: string | number
+  create_date: string
+}
+
 /** A visit or appointment may be changed on the club's day it was made, by the one who made it. */
-export function changeProblem(
-  record: { create_user_id: string | number; create_date: string },
-  callerId: number,
-  now: Date,
-): string | undefined {
+export function changeProblem(record: Made, callerId: number, now: Date): string | undefined {
   const mine = String(record.create_user_id) === String(callerId)
   return mine && record.create_date.slice(0, 10) === dayText(now) ? undefined : NOT_TODAY
 }
