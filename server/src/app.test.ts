@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { addDays } from 'date-fns'
+import { addDays, addSeconds } from 'date-fns'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
 import { TODAY, testServer, type TestServer } from './testing'
@@ -36,15 +36,41 @@ describe('sessions', () => {
       server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
 
     server.setNow(addDays(TODAY, 29))
-    expect((await get()).statusCode).toBe(200)
+    expect((await get()).json()).toEqual([])
     server.setNow(addDays(TODAY, 58))
-    expect((await get()).statusCode).toBe(200)
+    expect((await get()).json()).toEqual([])
 
     server.setNow(addDays(TODAY, 89))
     const res = await get()
     expect(res.statusCode).toBe(401)
     expect(res.json()).toEqual(EXPIRED)
     expect(server.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(0)
+  })
+
+  it('writes the last use at most once a minute, and expires 30 days after the written one', async () => {
+    const token = server.tokenOf('consultant')
+    const lastUse = () => server.db.prepare('SELECT last_used_at FROM session').pluck().get()
+    const get = () =>
+      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+
+    server.setNow(addSeconds(TODAY, 59))
+    expect((await get()).statusCode).toBe(200)
+    expect(lastUse()).toBe(TODAY.getTime())
+    server.setNow(addSeconds(TODAY, 60))
+    expect((await get()).statusCode).toBe(200)
+    expect(lastUse()).toBe(TODAY.getTime() + 60_000)
+    server.setNow(addSeconds(TODAY, 119))
+    await get()
+    expect(lastUse()).toBe(TODAY.getTime() + 60_000)
+
+    // 30 days after the written use it still opens, a moment later no more.
+    server.setNow(addSeconds(addDays(TODAY, 30), 60))
+    expect((await get()).statusCode).toBe(200)
+    expect(lastUse()).toBe(addSeconds(addDays(TODAY, 30), 60).getTime())
+    server.setNow(addSeconds(addDays(TODAY, 60), 61))
+    const res = await get()
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual(EXPIRED)
   })
 
   it('stores only a hash of the token', async () => {
@@ -115,6 +141,7 @@ it('serves the built app at "/" next to the API', async () => {
     expect(page.body).toContain('<title>Quilmo健身</title>')
     const api = await app.inject({ method: 'GET', url: '/api/outlook/GetMySalary/' })
     expect(api.statusCode).toBe(401)
+    expect(api.json()).toEqual(EXPIRED)
   } finally {
     await app.close()
     rmSync(dist, { recursive: true })

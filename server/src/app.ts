@@ -1,39 +1,55 @@
 // The club server: the JSON API under /api/ and, when built, the app itself at "/".
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
-import Fastify, { type FastifyServerOptions } from 'fastify'
-import accountRoutes from './areas/account'
-import latentRoutes from './areas/latent'
-import outlookRoutes from './areas/outlook'
-import { authenticate } from './auth/guard'
+import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
+import accountRoutes from './areas/account/routes'
+import latentRoutes from './areas/latent/routes'
+import outlookRoutes from './areas/outlook/routes'
+import { installGuard, type ApiRoute } from './auth/guard'
+import { sessionStore, type Sessions } from './auth/sessions'
 import { openDatabase, type Db } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
 import { installErrorHandling } from './errors'
-import type { Clock } from './time'
+import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    /** The club's clock: now, in the club's time zone. */
     now: Clock
+    sessions: Sessions
+    /** Every /api route with the access it declares. */
+    apiRoutes: readonly ApiRoute[]
   }
 }
+
+/** The areas of the API, each under its path. */
+export const AREAS: readonly { prefix: string; routes: FastifyPluginAsync }[] = [
+  { prefix: '/orvexaccount', routes: accountRoutes },
+  { prefix: '/outlook', routes: outlookRoutes },
+  { prefix: '/latent', routes: latentRoutes },
+]
 
 export interface AppOptions {
   /** An open database, or a file name (':memory:' for tests) that the app opens and closes. */
   db: Db | string
-  /** The server's clock; tests fix "today" with it. */
-  now?: Clock
+  /** The source of the current moment; tests fix "now" with it. */
+  now?: () => Date
+  /** The club's time zone, an IANA name; default CLUB_TZ, else Asia/Shanghai. */
+  timeZone?: string
   /** When given, a new database is filled with the demo data, every account with this password. */
   demoPassword?: string
   /** The built app, served at "/". */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
+  /** The API's areas; tests add one to see a route without declared access refused. */
+  areas?: typeof AREAS
 }
 
 export async function buildApp(options: AppOptions) {
+  const now = clubClock(options.now ?? (() => new Date()), options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
-  const now = options.now ?? (() => new Date())
   const { fresh } = migrate(db)
   if (fresh && options.demoPassword !== undefined) {
     await seedDemo(db, { password: options.demoPassword, now: now() })
@@ -41,6 +57,9 @@ export async function buildApp(options: AppOptions) {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // Fastify's own request lines carry the URL, and with it the search texts (names and
+    // mobile numbers); the hook below logs one line per answer without them.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     // The catalogue writes one path with a leading "/", which a base address ending in "/"
     // doubles; both spellings reach the same route.
@@ -49,18 +68,26 @@ export async function buildApp(options: AppOptions) {
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
 
+  const apiRoutes: ApiRoute[] = []
   app.decorate('db', db)
   app.decorate('now', now)
+  app.decorate('sessions', sessionStore(db, now))
+  app.decorate('apiRoutes', apiRoutes)
   app.decorateRequest('caller', null as never)
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
 
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      { method: request.method, route: request.routeOptions.url ?? null, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'answered',
+    )
+  })
+
   await app.register(
     async (api) => {
-      api.addHook('onRequest', authenticate)
-      await api.register(accountRoutes, { prefix: '/orvexaccount' })
-      await api.register(outlookRoutes, { prefix: '/outlook' })
-      await api.register(latentRoutes, { prefix: '/latent' })
+      installGuard(api, apiRoutes)
+      for (const area of options.areas ?? AREAS) await api.register(area.routes, { prefix: area.prefix })
     },
     { prefix: '/api' },
   )

@@ -1,26 +1,33 @@
-// Starts the club server: CLUB_DB (default data/club.db), PORT (default 8080), demo data
-// in a new database unless CLUB_DEMO=0, every demo account with CLUB_DEMO_PASSWORD.
+// Starts the club server. Settings: CLUB_DB (default data/club.db), PORT (default 8080),
+// HOST (the listen address, default 0.0.0.0: every interface), CLUB_APP_DIR (the built app
+// served at "/", default dist/ of the project), CLUB_TZ (the club's time zone, default
+// Asia/Shanghai), LOG_LEVEL (default info); demo data in a new database unless CLUB_DEMO=0,
+// every demo account with CLUB_DEMO_PASSWORD.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { openDatabase } from './db/connection'
 import { DEMO_STAFF, DEMO_STORES } from './db/seed'
+import { DEFAULT_TIME_ZONE } from './time'
 
 const DEFAULT_DEMO_PASSWORD = 'quilmo2026'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
 const dbFile = resolve(process.env.CLUB_DB || resolve(root, 'data/club.db'))
 const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '0.0.0.0'
+const appDir = resolve(process.env.CLUB_APP_DIR || resolve(root, 'dist'))
+const timeZone = process.env.CLUB_TZ || DEFAULT_TIME_ZONE
 const demo = process.env.CLUB_DEMO !== '0'
 const demoPassword = process.env.CLUB_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
-const distDir = resolve(root, 'dist')
 
 const db = openDatabase(dbFile)
 const app = await buildApp({
   db,
+  timeZone,
   demoPassword: demo ? demoPassword : undefined,
-  staticDir: existsSync(distDir) ? distDir : undefined,
+  staticDir: existsSync(appDir) ? appDir : undefined,
   logger: { level: process.env.LOG_LEVEL || 'info' },
 })
 
@@ -32,10 +39,13 @@ const shutdown = async () => {
 process.once('SIGINT', shutdown)
 process.once('SIGTERM', shutdown)
 
-await app.listen({ port, host: '0.0.0.0' })
+await app.listen({ port, host })
 
-const lines = [`Quilmo健身 club server: http://localhost:${port}/  (database ${dbFile})`]
-if (!existsSync(distDir)) lines.push('No built app in dist/: run "npm run build" to serve it here; the API answers under /api/.')
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host
+const lines = [
+  `Quilmo健身 club server: http://${shownHost}:${port}/  (listening on ${host}, database ${dbFile}, time zone ${timeZone})`,
+]
+if (!existsSync(appDir)) lines.push(`No built app in ${appDir}: run "npm run build" to serve it here; the API answers under /api/.`)
 if (demo) {
   // A password chosen through the setting is the operator's: it is not echoed.
   const shown = demoPassword === DEFAULT_DEMO_PASSWORD ? demoPassword : '(the value of CLUB_DEMO_PASSWORD)'

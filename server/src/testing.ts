@@ -1,15 +1,23 @@
 // Test kit of the server suites: a fresh app per test on its own in-memory copy of a
 // database image that is built (and its passwords hashed) once per test file.
+import { TZDate } from '@date-fns/tz'
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
-import { buildApp, type App } from './app'
-import { createSession } from './auth/sessions'
+import { buildApp, type AppOptions, type App } from './app'
+import { ROLES, type Role } from './auth/guard'
 import { databaseFromImage, openDatabase, type Db } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
 import { hashDemoPasswords, seedAccounts } from './db/seed/account'
 
-/** "Today" of the tests: Wednesday 18 March 2026, 15:30 local time. */
-export const TODAY = new Date(2026, 2, 18, 15, 30, 0)
+/** The club's time zone in the tests, whatever the machine's. */
+export const TEST_TIME_ZONE = 'Asia/Shanghai'
+
+/** A moment given by the club's wall clock (month from 0, as Date counts). */
+export const clubTime = (y: number, month: number, d: number, h = 0, mi = 0, s = 0) =>
+  new TZDate(y, month, d, h, mi, s, TEST_TIME_ZONE)
+
+/** "Today" of the tests: Wednesday 18 March 2026, 15:30 in the club (07:30 UTC). */
+export const TODAY = clubTime(2026, 2, 18, 15, 30, 0)
 export const PASSWORD = 'test-secret-1'
 
 const images = new Map<string, Promise<Buffer>>()
@@ -40,6 +48,8 @@ export interface TestServer {
   /** Moves the server's clock. */
   setNow(moment: Date): void
   staffId(login: string): number
+  /** A staff member of the tests' own, beside the demo accounts; no password logs them in. */
+  addStaff(login: string, roles: readonly Role[], storeCode?: string): number
   /** A session of a staff member, without the cost of a login. */
   tokenOf(login: string): string
   /** A request as the given staff member. */
@@ -52,14 +62,26 @@ export interface Caller {
   post(url: string, body: unknown): Promise<LightMyRequestResponse>
 }
 
-export async function testServer(fixture: Fixture = 'accounts'): Promise<TestServer> {
-  let now = TODAY
+export async function testServer(fixture: Fixture = 'accounts', options: Partial<AppOptions> = {}): Promise<TestServer> {
+  let now: Date = TODAY
   const db = databaseFromImage(await image(fixture))
-  const app = await buildApp({ db, now: () => now })
+  const app = await buildApp({ db, now: () => now, timeZone: TEST_TIME_ZONE, ...options })
   app.addHook('onClose', async () => db.close())
   const staffId = (login: string) =>
     db.prepare('SELECT staff_id FROM staff WHERE login_id = ?').pluck().get(login) as number
-  const tokenOf = (login: string) => createSession(db, staffId(login), now)
+  const addStaff = (login: string, roles: readonly Role[], storeCode = 'QM001') => {
+    const flags = Object.fromEntries(ROLES.map((role) => [role, roles.includes(role) ? 1 : 0]))
+    return Number(
+      db
+        .prepare(
+          `INSERT INTO staff (login_id, password_hash, name, organization_id, mship, mmanage, coach, cmanage, manager)
+           SELECT @login, '', @login, organization_id, @mship, @mmanage, @coach, @cmanage, @manager
+             FROM organization WHERE organization_code = @storeCode`,
+        )
+        .run({ login, storeCode, ...flags }).lastInsertRowid,
+    )
+  }
+  const tokenOf = (login: string) => app.sessions.open(staffId(login))
   const withToken = (token: string): Caller => ({
     get: (url) => app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } }),
     post: (url, body) =>
@@ -72,6 +94,7 @@ export async function testServer(fixture: Fixture = 'accounts'): Promise<TestSer
       now = moment
     },
     staffId,
+    addStaff,
     tokenOf,
     as: (login) => withToken(tokenOf(login)),
     inject: (options) => app.inject(options),

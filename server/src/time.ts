@@ -1,8 +1,28 @@
-// Date and time texts of the club server. Everything is the server's local time; records
-// carry date-times as yyyy-MM-ddTHH:mm:ss, so stored texts sort in time order.
+// Date and time texts of the club server. Every date the server makes or compares is a
+// date of the club's time zone (CLUB_TZ), never the machine's: the phones send the club's
+// local times, and records carry date-times as yyyy-MM-ddTHH:mm:ss, so stored texts sort
+// in time order.
+import { TZDate } from '@date-fns/tz'
 import { addDays, format, getDaysInMonth, startOfDay } from 'date-fns'
+import { PERIODS, type Period } from '@net/values'
 
-export type Clock = () => Date
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+
+/** The club's clock: the current moment as a date of the club's time zone. */
+export type Clock = () => TZDate
+
+/** A clock of the club's zone over a source of moments (tests move the source). */
+export function clubClock(source: () => Date, timeZone: string): Clock {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone })
+  } catch {
+    throw new Error(`CLUB_TZ: unknown time zone "${timeZone}"`)
+  }
+  return () => new TZDate(source().getTime(), timeZone)
+}
+
+// The texts below are written in the zone of the date given: pass the club's clock's dates
+// (and dates derived from them, which date-fns keeps in their zone), never a bare Date.
 
 export function dateTimeText(moment: Date): string {
   return format(moment, "yyyy-MM-dd'T'HH:mm:ss")
@@ -44,11 +64,9 @@ export function parseDay(text: string): string | null {
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)}`
 }
 
-/** The list periods of follow-ups and appointments: 0 the last 7 days, 1 the last 30, 2 all. */
-export type Period = 0 | 1 | 2
-
+/** A list period as the query sends it: 0 the last 7 days, 1 the last 30, 2 all; null when it is none. */
 export function parsePeriod(text: string): Period | null {
-  return text === '0' || text === '1' || text === '2' ? (Number(text) as Period) : null
+  return PERIODS.find((p) => String(p.ftype) === text)?.ftype ?? null
 }
 
 /**

@@ -1,11 +1,17 @@
-// Who is calling: every /api/ route but login needs a live session; a route group may
-// also demand a role. The caller's organisation scopes every query of the areas.
-import type { FastifyReply, FastifyRequest } from 'fastify'
+// Who is calling, and may they. Every /api route declares in its config either
+// `public: true` (login only) or the roles that may call it; the one guard checks the
+// session and then the roles. A route that declares neither stops the server at start,
+// so that no route is open by oversight.
+import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
 import { MSG, refuse } from '../errors'
-import { hashToken, useSession } from './sessions'
+import { hashToken } from './sessions'
 
 export const ROLES = ['mship', 'mmanage', 'coach', 'cmanage', 'manager'] as const
 export type Role = (typeof ROLES)[number]
+
+/** Roles of a route that any logged-in staff member may call, whatever their role flags. */
+export const ANY_STAFF = 'any'
+export type Access = readonly Role[] | typeof ANY_STAFF
 
 export interface Caller {
   id: number
@@ -14,7 +20,7 @@ export interface Caller {
   orgCode: string
   orgName: string
   roles: Record<Role, boolean>
-  /** The session of this request, kept open by a password change. */
+  /** The session of this request, kept open by a password change and ended by logout. */
   tokenHash: string
 }
 
@@ -25,61 +31,72 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route answers without a session (login only). */
     public?: boolean
+    /** Who may call the route: staff holding any one of these roles, or any staff member. */
+    roles?: Access
   }
 }
 
-interface CallerRow {
-  staff_id: number
-  name: string
-  organization_id: number
-  organization_code: string
-  organization_name: string
-  mship: number
-  mmanage: number
-  coach: number
-  cmanage: number
-  manager: number
+/** An /api route as the guard saw it registered. */
+export interface ApiRoute {
+  method: string
+  url: string
+  public: boolean
+  roles: Access
+}
+
+function accessOf(route: RouteOptions): Pick<ApiRoute, 'public' | 'roles'> {
+  const { public: open, roles } = route.config ?? {}
+  const where = `${String(route.method)} ${route.url}`
+  if (open === true) {
+    if (roles !== undefined) throw new Error(`${where}: a public route declares no roles`)
+    return { public: true, roles: [] }
+  }
+  if (roles === ANY_STAFF) return { public: false, roles }
+  if (!Array.isArray(roles) || roles.length === 0) {
+    throw new Error(`${where}: every /api route declares config.public or config.roles`)
+  }
+  const unknown = roles.filter((r) => !ROLES.includes(r))
+  if (unknown.length > 0) throw new Error(`${where}: unknown roles ${unknown.join(', ')}`)
+  return { public: false, roles }
 }
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/
 
-export async function authenticate(request: FastifyRequest): Promise<void> {
-  if (request.routeOptions.config.public) return
-  const token = BEARER.exec(request.headers.authorization ?? '')?.[1]
-  if (!token) throw refuse(401, MSG.loginExpired)
-  const { db, now } = request.server
-  const tokenHash = hashToken(token)
-  const staffId = useSession(db, tokenHash, now())
-  if (staffId === undefined) throw refuse(401, MSG.loginExpired)
-  const row = db
-    .prepare(
-      `SELECT s.staff_id, s.name, s.organization_id, o.organization_code, o.organization_name,
-              s.mship, s.mmanage, s.coach, s.cmanage, s.manager
-         FROM staff s JOIN organization o USING (organization_id)
-        WHERE s.staff_id = ?`,
-    )
-    .get(staffId) as CallerRow | undefined
-  if (!row) throw refuse(401, MSG.loginExpired)
-  request.caller = {
-    id: row.staff_id,
-    name: row.name,
-    orgId: row.organization_id,
-    orgCode: row.organization_code,
-    orgName: row.organization_name,
-    roles: {
-      mship: row.mship === 1,
-      mmanage: row.mmanage === 1,
-      coach: row.coach === 1,
-      cmanage: row.cmanage === 1,
-      manager: row.manager === 1,
-    },
-    tokenHash,
-  }
-}
+/**
+ * Installs the guard on the /api scope: every route registered in it is checked at
+ * registration and listed in `routes`; every request passes the session and role checks
+ * before its input is read.
+ */
+export function installGuard(api: FastifyInstance, routes: ApiRoute[]): void {
+  const callerById = api.db.prepare<[number], Omit<Caller, 'roles' | 'tokenHash'> & Record<Role, number>>(
+    `SELECT s.staff_id AS id, s.name, s.organization_id AS orgId, o.organization_code AS orgCode,
+            o.organization_name AS orgName, s.mship, s.mmanage, s.coach, s.cmanage, s.manager
+       FROM staff s JOIN organization o USING (organization_id)
+      WHERE s.staff_id = ?`,
+  )
 
-/** An onRequest hook for a route group: runs after `authenticate`, before any input is read. */
-export function requireRole(role: Role) {
-  return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    if (!request.caller.roles[role]) throw refuse(403, MSG.noRole)
-  }
+  api.addHook('onRoute', (route) => {
+    const access = accessOf(route)
+    // Fastify adds a HEAD route beside every GET route, with the same config.
+    if (route.method !== 'HEAD') routes.push({ method: String(route.method), url: route.url, ...access })
+  })
+
+  api.addHook('onRequest', async (request: FastifyRequest) => {
+    const { config } = request.routeOptions
+    if (config.public === true) return
+    const token = BEARER.exec(request.headers.authorization ?? '')?.[1]
+    if (!token) throw refuse(401, MSG.loginExpired)
+    const tokenHash = hashToken(token)
+    const staffId = api.sessions.use(tokenHash)
+    const row = staffId === undefined ? undefined : callerById.get(staffId)
+    if (!row) throw refuse(401, MSG.loginExpired)
+    const { mship, mmanage, coach, cmanage, manager, ...who } = row
+    const roles = { mship: mship === 1, mmanage: mmanage === 1, coach: coach === 1, cmanage: cmanage === 1, manager: manager === 1 }
+    request.caller = { ...who, roles, tokenHash }
+
+    const allowed = config.roles
+    // An unknown path has no roles: the not-found handler answers it.
+    if (allowed === undefined || allowed === ANY_STAFF) return
+    if (!allowed.some((role) => roles[role])) throw refuse(403, MSG.noRole)
+  })
 }

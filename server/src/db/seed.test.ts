@@ -1,3 +1,4 @@
+import { APPOINT_TYPE, LATENT_SOURCES, SEXES, VISIT_WAYS } from '@net/values'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { PASSWORD, testServer, TODAY, type TestServer } from '../testing'
@@ -10,7 +11,7 @@ describe('migrations', () => {
     const db = openDatabase(':memory:')
     const first = migrate(db)
     expect(first.fresh).toBe(true)
-    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql'])
+    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql'])
     expect(migrate(db)).toEqual({ fresh: false, applied: [] })
     db.close()
   })
@@ -63,7 +64,7 @@ describe('demo data', () => {
       url: '/api/orvexaccount/login/',
       payload: { login_id: 'consultant2', password: PASSWORD },
     })
-    expect(res.json()).toMatchObject({ Status: true, User: { UserOrgCode: 'QM002', ConsultantMark: 1 } })
+    expect(res.json()).toMatchObject({ Status: true, Msg: '登录成功', User: { UserOrgCode: 'QM002', ConsultantMark: 1 } })
   })
 
   it('shows every store notices of all three kinds, formatted, one long and one carrying script', async () => {
@@ -105,6 +106,14 @@ describe('demo data', () => {
     },
   )
 
+  it('draws every fixed choice from the app’s lists', () => {
+    const values = (sql: string) => new Set(server.db.prepare(sql).pluck().all())
+    expect(values('SELECT DISTINCT visit_way FROM latent_client_visit')).toEqual(new Set(VISIT_WAYS))
+    expect(values('SELECT DISTINCT latent_client_source FROM latent_client')).toEqual(new Set(LATENT_SOURCES))
+    expect(values('SELECT DISTINCT sex FROM latent_client')).toEqual(new Set(SEXES))
+    expect(values('SELECT DISTINCT appoint_type FROM latent_client_appoint')).toEqual(new Set([APPOINT_TYPE]))
+  })
+
   it('uses Chinese names and distinct 11-digit mobiles', () => {
     const people = all<{ name: string; mobile: string }>('SELECT name, mobile FROM latent_client')
     expect(people.every((p) => /^[\u4e00-\u9fa5]{2,3}$/.test(p.name))).toBe(true)
@@ -130,7 +139,7 @@ describe('demo data', () => {
     )
     expect(ids.length).toBeGreaterThanOrEqual(count)
     for (const { id } of ids) {
-      expect((await server.as('consultant').get(`${canEdit}?fid=${id}`)).json()).toMatchObject({ Status: true })
+      expect((await server.as('consultant').get(`${canEdit}?fid=${id}`)).json()).toEqual({ Status: true, Msg: '可以修改' })
     }
   })
 

@@ -11,7 +11,10 @@ export { DEMO_STAFF, DEMO_STORES } from './account'
 export interface SeedOptions {
   /** The password of every demo account. */
   password: string
-  /** "Today" of the demo data: dates are laid out around it. */
+  /**
+   * "Today" of the demo data, a date of the club's time zone (the club's clock answers
+   * one): the days and hours of the demo data are the club's.
+   */
   now: Date
 }
 

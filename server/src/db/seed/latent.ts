@@ -2,7 +2,7 @@
 // with follow-up visits and appointments over the last sixty days. A few visits and
 // appointments are made today, so that the consultant can still change them.
 import { addDays, addMinutes, differenceInMinutes, max, min, setHours, setMinutes, startOfDay, subDays } from 'date-fns'
-import { LATENT_CATEGORIES, LATENT_SOURCES, type LatentCategory } from '@net/values'
+import { APPOINT_TYPE, LATENT_CATEGORIES, LATENT_SOURCES, VISIT_WAYS, type LatentCategory } from '@net/values'
 import { dateTimeText } from '../../time'
 import type { Db } from '../connection'
 import { chineseName, mobileNumber, type Random } from './random'
@@ -21,7 +21,6 @@ const CLASS_WEIGHTS: Record<LatentCategory, number> = {
   无效: 5,
   会员: 9,
 }
-const VISIT_WAYS = ['电话', '现场', 'QQ', '邮件', '微信', '其他']
 const OCCUPATIONS = ['教师', '程序员', '医生', '销售', '会计', '设计师', '公务员', '学生', '律师', '自由职业', '护士', '工程师']
 const COMPANIES = ['市第一人民医院', '星河科技有限公司', '实验中学', '华东设计院', '恒信会计师事务所', '东方百货']
 const STREETS = ['中山路', '人民路', '解放路', '建设路', '和平路', '新华路', '滨江大道', '青年路']
@@ -80,7 +79,7 @@ export function seedLatent(db: Db, random: Random, now: Date): void {
   const addAppoint = db.prepare(
     `INSERT INTO latent_client_appoint (latent_client_id, member_consultant_id, appoint_datetime,
        appoint_type, ftype, note, create_date, create_user_id)
-     VALUES (@latent, @me, @at, '预约来访', @ftype, @note, @created, @me)`,
+     VALUES (@latent, @me, @at, @type, @ftype, @note, @created, @me)`,
   )
 
   const today = startOfDay(now)
@@ -138,13 +137,13 @@ export function seedLatent(db: Db, random: Random, now: Date): void {
       for (let a = 0; a < appointments; a++) {
         const at = between(since, now)
         const created = max([subDays(at, random.int(0, 3)), registered])
-        addAppoint.run({ ...withClass, at: dateTimeText(at), note: random.pick(APPOINT_TEXTS), created: dateTimeText(created) })
+        addAppoint.run({ ...withClass, type: APPOINT_TYPE, at: dateTimeText(at), note: random.pick(APPOINT_TEXTS), created: dateTimeText(created) })
       }
       if (i < APPOINTMENTS_TODAY_PER_CONSULTANT) {
         // Made today, for today and the coming days.
         const at = setMinutes(setHours(addDays(today, i), random.int(10, 20)), 0)
         const created = max([onDay(today), registered])
-        addAppoint.run({ ...withClass, at: dateTimeText(at), note: random.pick(APPOINT_TEXTS), created: dateTimeText(created) })
+        addAppoint.run({ ...withClass, type: APPOINT_TYPE, at: dateTimeText(at), note: random.pick(APPOINT_TEXTS), created: dateTimeText(created) })
       }
     }
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer } from '../../testing'
 
 let server: TestServer
 beforeEach(async () => {
@@ -59,7 +59,12 @@ describe('notices', () => {
 
   it('answers a public notice to every store', async () => {
     const res = await server.as('consultant3').get(`/api/outlook/GetNotice/?fid=${idOf('公开-旧')}`)
-    expect(res.json()).toMatchObject({ title: '公开-旧' })
+    expect(res.json()).toEqual({
+      notice_id: idOf('公开-旧'),
+      title: '公开-旧',
+      content: '<p>公开-旧</p>',
+      create_date: '2026-03-01T09:00:00',
+    })
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PASSWORD, testServer, type TestServer } from '../testing'
+import { PASSWORD, testServer, type TestServer } from '../../testing'
 
 const LOGIN = '/api/orvexaccount/login/'
 const CHANGE = '/api/orvexaccount/changePass/'
@@ -45,6 +45,8 @@ describe('login', () => {
       headers: { authorization: `Bearer ${body.Token}` },
     })
     expect(salary.statusCode).toBe(200)
+    expect(salary.json()).toEqual([])
+    expect(server.db.prepare('SELECT staff_id FROM session').pluck().all()).toEqual([server.staffId('consultant')])
   })
 
   it.each([
@@ -94,19 +96,21 @@ describe('password change', () => {
     expect(storedHash()).toMatch(/^scrypt\$/)
     expect(storedHash()).not.toContain('n3w pass')
 
-    expect((await login('consultant', 'n3w pass')).json()).toMatchObject({ Status: true })
+    expect((await login('consultant', 'n3w pass')).json()).toMatchObject({ Status: true, Msg: '登录成功' })
     expect((await login('consultant', PASSWORD)).json()).toEqual({ Status: false, Msg: '帐号或密码错误' })
   })
 
   it('keeps the session that made the change and ends the others of that member', async () => {
     const otherPhone = server.tokenOf('consultant')
     const colleague = server.tokenOf('director')
-    await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
     const salary = (bearer: string) =>
       server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${bearer}` } })
-    expect((await salary(token)).statusCode).toBe(200)
-    expect((await salary(otherPhone)).statusCode).toBe(401)
-    expect((await salary(colleague)).statusCode).toBe(200)
+    expect((await salary(token)).json()).toEqual([])
+    const ended = await salary(otherPhone)
+    expect(ended.statusCode).toBe(401)
+    expect(ended.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+    expect((await salary(colleague)).json()).toEqual([])
   })
 
   it("refuses to change another member's password", async () => {
@@ -115,7 +119,7 @@ describe('password change', () => {
     const res = await change({ fID: director, fOldPass: PASSWORD, fNewPass: 'taken' })
     expect(res.statusCode).toBe(403)
     expect(res.json()).toEqual({ Status: false, Msg: '只能修改自己的密码' })
-    expect((await login('director', PASSWORD)).json()).toMatchObject({ Status: true })
+    expect((await login('director', PASSWORD)).json()).toMatchObject({ Status: true, Msg: '登录成功' })
     expect(storedHash()).toBe(before)
   })
 
@@ -131,8 +135,11 @@ describe('password change', () => {
   })
 
   it('takes a new password of blanks, as typed', async () => {
-    await change({ fID: me, fOldPass: PASSWORD, fNewPass: '   ' })
-    expect((await login('consultant', '   ')).json()).toMatchObject({ Status: true })
+    const before = storedHash()
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: '   ' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
+    expect(storedHash()).not.toBe(before)
+    expect((await login('consultant', '   ')).json()).toMatchObject({ Status: true, Msg: '登录成功' })
+    expect((await login('consultant', '  ')).json()).toEqual({ Status: false, Msg: '帐号或密码错误' })
   })
 
   it.each([
@@ -148,5 +155,42 @@ describe('password change', () => {
     const res = await server.inject({ method: 'POST', url: CHANGE, payload: { fID: me, fOldPass: PASSWORD, fNewPass: 'n' } })
     expect(res.statusCode).toBe(401)
     expect(res.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+  })
+})
+
+describe('logout', () => {
+  const LOGOUT = '/api/orvexaccount/logout/'
+  const salary = (token: string) =>
+    server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+
+  it.each([
+    ['without a Content-Type, as the app sends it', {}],
+    ['as plain text, as a browser sends an empty text', { 'content-type': 'text/plain;charset=UTF-8' }],
+  ])('takes an empty body %s, ends the session here and only that one', async (_case, headers) => {
+    const token = server.tokenOf('consultant')
+    const otherPhone = server.tokenOf('consultant')
+    const res = await server.inject({
+      method: 'POST',
+      url: LOGOUT,
+      payload: '',
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ Status: true, Msg: '已退出登录' })
+
+    const after = await salary(token)
+    expect(after.statusCode).toBe(401)
+    expect(after.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
+    expect((await salary(otherPhone)).statusCode).toBe(200)
+    expect(server.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(1)
+  })
+
+  it('answers a second logout with the same token as an ended session', async () => {
+    const token = server.tokenOf('trainer')
+    const logout = () => server.inject({ method: 'POST', url: LOGOUT, headers: { authorization: `Bearer ${token}` } })
+    expect((await logout()).json()).toEqual({ Status: true, Msg: '已退出登录' })
+    const again = await logout()
+    expect(again.statusCode).toBe(401)
+    expect(again.json()).toEqual({ Status: false, Msg: '登录已失效，请重新登录' })
   })
 })

@@ -1,0 +1,9 @@
+// The checks of a new password, made after the current one was found right.
+
+export const NEW_PASSWORD_MAX = 64
+
+export function newPasswordProblem(password: string): string | undefined {
+  if (password.length === 0) return '新密码不能为空'
+  if (password.length > NEW_PASSWORD_MAX) return `新密码不能超过${NEW_PASSWORD_MAX}个字符`
+  return undefined
+}

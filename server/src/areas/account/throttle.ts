@@ -1,0 +1,49 @@
+// The login throttle: after 5 wrong passwords for one account name within 15 minutes, that
+// name is refused for 15 minutes, the right password included. Unknown names count alike,
+// so the answer never tells whether an account exists.
+import type { Db } from '../../db/connection'
+
+export const MAX_FAILURES = 5
+export const FAILURE_WINDOW_MS = 15 * 60 * 1000
+export const LOCK_MS = 15 * 60 * 1000
+
+export interface LoginThrottle {
+  /**
+   * Whether an attempt at `at` may check its password. An admitted attempt counts as wrong
+   * until `forgive` says otherwise: it is counted before the slow password check, so that
+   * guesses sent side by side count too.
+   */
+  admit(login: string, at: number): boolean
+  /** A right password: the name's failures and lock are forgotten. */
+  forgive(login: string): void
+}
+
+export function loginThrottle(db: Db): LoginThrottle {
+  const dropStaleFailures = db.prepare('DELETE FROM login_failure WHERE failed_at <= ?')
+  const dropEndedLocks = db.prepare('DELETE FROM login_lock WHERE locked_until <= ?')
+  const isLocked = db.prepare<[string], number>('SELECT 1 FROM login_lock WHERE login_id = ?').pluck()
+  const addFailure = db.prepare('INSERT INTO login_failure (login_id, failed_at) VALUES (?, ?)')
+  const failures = db.prepare<[string], number>('SELECT COUNT(*) FROM login_failure WHERE login_id = ?').pluck()
+  const lock = db.prepare('INSERT OR REPLACE INTO login_lock (login_id, locked_until) VALUES (?, ?)')
+  const forgetFailures = db.prepare('DELETE FROM login_failure WHERE login_id = ?')
+  const forgetLock = db.prepare('DELETE FROM login_lock WHERE login_id = ?')
+
+  return {
+    admit: db.transaction((login: string, at: number) => {
+      dropStaleFailures.run(at - FAILURE_WINDOW_MS)
+      dropEndedLocks.run(at)
+      if (isLocked.get(login) !== undefined) return false
+      addFailure.run(login, at)
+      if ((failures.get(login) ?? 0) >= MAX_FAILURES) {
+        // The lock starts afresh: once it ends, the name has its five attempts again.
+        lock.run(login, at + LOCK_MS)
+        forgetFailures.run(login)
+      }
+      return true
+    }),
+    forgive: db.transaction((login: string) => {
+      forgetFailures.run(login)
+      forgetLock.run(login)
+    }),
+  }
+}

@@ -1,0 +1,210 @@
+// Prospective clients, their visits and appointments in the database. Every statement is
+// prepared once, when the area registers, and reads records in the reply's own shape:
+// ids as texts, names joined in, a missing birthday as the app's "no date" 0001-01-01.
+import type { Id } from '@net/records/common'
+import type { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
+import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
+import type { Caller } from '../../auth/guard'
+import { reachable, type Reach } from '../../auth/ownership'
+import type { Db } from '../../db/connection'
+import { dateTimeText, parseDateTime, parseDay } from '../../time'
+
+/** A birthday of this date means "none" to the app; it is stored as NULL. */
+const NO_BIRTHDAY = '0001-01-01'
+
+const LATENT = `
+  SELECT CAST(l.latent_client_id AS TEXT) AS latent_client_id, l.name, l.sex,
+         COALESCE(l.birthday, '0001-01-01') || 'T00:00:00' AS birthday,
+         l.id_number, l.occupation, l.latent_client_source, l.latent_client_category, l.mobile,
+         CAST(l.member_consultant_id AS TEXT) AS member_consultant_id, c.name AS member_consultant_name,
+         l.organization_id, o.organization_code, l.tel, l.company, l.address, l.note, l.create_date,
+         CAST(l.create_user_id AS TEXT) AS create_user_id, cu.name AS create_user_name,
+         COALESCE(l.modify_date, '') AS modify_date,
+         COALESCE(CAST(l.modify_user_id AS TEXT), '') AS modify_user_id,
+         COALESCE(mu.name, '') AS modify_user_name, l.register_date
+    FROM latent_client l
+    JOIN organization o USING (organization_id)
+    JOIN staff c ON c.staff_id = l.member_consultant_id
+    JOIN staff cu ON cu.staff_id = l.create_user_id
+    LEFT JOIN staff mu ON mu.staff_id = l.modify_user_id`
+
+const VISIT = `
+  SELECT CAST(v.latent_client_visit_id AS TEXT) AS latent_client_visit_id,
+         l.organization_id, o.organization_code, CAST(v.latent_client_id AS TEXT) AS latent_client_id, l.name,
+         CAST(v.member_consultant_id AS TEXT) AS member_consultant_id, c.name AS member_consultant_name,
+         v.visit_date, v.create_date, CAST(v.create_user_id AS TEXT) AS create_user_id,
+         cu.name AS create_user_name, v.visit_way, v.ftype, v.content, l.register_date
+    FROM latent_client_visit v
+    JOIN latent_client l USING (latent_client_id)
+    JOIN organization o ON o.organization_id = l.organization_id
+    JOIN staff c ON c.staff_id = v.member_consultant_id
+    JOIN staff cu ON cu.staff_id = v.create_user_id`
+
+const APPOINT = `
+  SELECT CAST(a.latent_client_appoint_id AS TEXT) AS latent_client_appoint_id,
+         l.organization_id, o.organization_code, CAST(a.latent_client_id AS TEXT) AS latent_client_id,
+         l.name AS latent_client_name,
+         CAST(a.member_consultant_id AS TEXT) AS member_consultant_id, c.name AS member_consultant_name,
+         a.appoint_datetime, a.create_date, CAST(a.create_user_id AS TEXT) AS create_user_id,
+         cu.name AS create_user_name, a.appoint_type, a.note, l.mobile, a.ftype, l.register_date
+    FROM latent_client_appoint a
+    JOIN latent_client l USING (latent_client_id)
+    JOIN organization o ON o.organization_id = l.organization_id
+    JOIN staff c ON c.staff_id = a.member_consultant_id
+    JOIN staff cu ON cu.staff_id = a.create_user_id`
+
+// Lists and counts answer the caller's own prospects, also to a director.
+const OWN = 'l.member_consultant_id = @me AND l.organization_id = @org'
+// A prospect is its consultant's; a visit or appointment also its author's.
+const LATENT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id')
+const VISIT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'v.create_user_id')
+const APPOINT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'a.create_user_id')
+
+// One count column per class, each class name bound as the parameter of its letter.
+const COUNTS = LATENT_CLASSES.map(
+  (c) => `COUNT(CASE WHEN l.latent_client_category = @${c.letter} THEN 1 END) AS ${c.count}`,
+).join(', ')
+const CLASS_NAMES: Record<string, string> = Object.fromEntries(LATENT_CLASSES.map((c) => [c.letter, c.name]))
+
+type Own = Pick<Reach, 'org' | 'me'>
+type ById = Reach & { id: number }
+
+/** A checked date-time as stored; the rules have refused every text that is none. */
+function storedDateTime(text: string): string {
+  const stored = parseDateTime(text)
+  if (stored === null) throw new Error('a date-time passed the rules unchecked')
+  return stored
+}
+
+function storedBirthday(text: string): string | null {
+  const day = text === '' ? null : parseDay(text)
+  return day === NO_BIRTHDAY ? null : day
+}
+
+/** What the form edits; owner, organisation, creator and registration stay the server's. */
+function latentFields(record: Latent) {
+  return {
+    name: record.name,
+    sex: record.sex,
+    birthday: storedBirthday(record.birthday),
+    id_number: record.id_number,
+    occupation: record.occupation,
+    latent_client_source: record.latent_client_source,
+    latent_client_category: record.latent_client_category,
+    mobile: record.mobile,
+    tel: record.tel,
+    company: record.company,
+    address: record.address,
+    note: record.note,
+  }
+}
+
+type LatentFields = ReturnType<typeof latentFields>
+
+export function latentRepository(db: Db) {
+  const byClass = db.prepare<Own & { category: string }, Latent>(
+    `${LATENT} WHERE ${OWN} AND l.latent_client_category = @category
+      ORDER BY l.register_date DESC, l.latent_client_id DESC`,
+  )
+  const counts = db.prepare<Record<string, string | number>, LatentTypeNums>(
+    `SELECT ${COUNTS} FROM latent_client l WHERE ${OWN}`,
+  )
+  const search = db.prepare<Own & { pattern: string }, Latent>(
+    `${LATENT} WHERE ${OWN} AND (l.name LIKE @pattern ESCAPE '\\' OR l.mobile LIKE @pattern ESCAPE '\\')
+      ORDER BY l.register_date DESC, l.latent_client_id DESC`,
+  )
+  const latentById = db.prepare<ById, Latent>(`${LATENT} WHERE l.latent_client_id = @id AND ${LATENT_REACHABLE}`)
+  const insertLatent = db.prepare<LatentFields & { org: number; me: number; at: string }>(
+    `INSERT INTO latent_client (organization_id, name, sex, birthday, id_number, occupation,
+       latent_client_source, latent_client_category, mobile, member_consultant_id, tel, company,
+       address, note, register_date, create_date, create_user_id)
+     VALUES (@org, @name, @sex, @birthday, @id_number, @occupation, @latent_client_source,
+       @latent_client_category, @mobile, @me, @tel, @company, @address, @note, @at, @at, @me)`,
+  )
+  const updateLatent = db.prepare<LatentFields & { id: number; me: number; at: string }>(
+    `UPDATE latent_client SET name = @name, sex = @sex, birthday = @birthday, id_number = @id_number,
+       occupation = @occupation, latent_client_source = @latent_client_source,
+       latent_client_category = @latent_client_category, mobile = @mobile, tel = @tel,
+       company = @company, address = @address, note = @note, modify_date = @at, modify_user_id = @me
+     WHERE latent_client_id = @id`,
+  )
+
+  const visitsOf = db.prepare<{ id: Id; from: string | null }, LatentVisit>(
+    `${VISIT} WHERE v.latent_client_id = @id AND (@from IS NULL OR v.visit_date >= @from)
+      ORDER BY v.visit_date DESC, v.latent_client_visit_id DESC`,
+  )
+  const visitById = db.prepare<ById, LatentVisit>(`${VISIT} WHERE v.latent_client_visit_id = @id AND ${VISIT_REACHABLE}`)
+  const insertVisit = db.prepare(
+    `INSERT INTO latent_client_visit (latent_client_id, member_consultant_id, visit_date, visit_way,
+       ftype, content, create_date, create_user_id)
+     VALUES (@latent, @me, @at, @way, @ftype, @content, @created, @me)`,
+  )
+  const updateVisit = db.prepare(
+    `UPDATE latent_client_visit SET visit_date = @at, visit_way = @way, content = @content
+      WHERE latent_client_visit_id = @id`,
+  )
+
+  const appointsOf = db.prepare<{ id: Id; from: string | null }, LatentAppoint>(
+    `${APPOINT} WHERE a.latent_client_id = @id AND (@from IS NULL OR a.appoint_datetime >= @from)
+      ORDER BY a.appoint_datetime DESC, a.latent_client_appoint_id DESC`,
+  )
+  const appointById = db.prepare<ById, LatentAppoint>(
+    `${APPOINT} WHERE a.latent_client_appoint_id = @id AND ${APPOINT_REACHABLE}`,
+  )
+  const insertAppoint = db.prepare(
+    `INSERT INTO latent_client_appoint (latent_client_id, member_consultant_id, appoint_datetime,
+       appoint_type, ftype, note, create_date, create_user_id)
+     VALUES (@latent, @me, @at, @type, @ftype, @note, @created, @me)`,
+  )
+  const updateAppoint = db.prepare(
+    `UPDATE latent_client_appoint SET appoint_datetime = @at, note = @note WHERE latent_client_appoint_id = @id`,
+  )
+
+  const own = ({ org, me }: Reach): Own => ({ org, me })
+
+  return {
+    listByClass: (reach: Reach, category: string) => byClass.all({ ...own(reach), category }),
+    countByClass: (reach: Reach) => counts.get({ ...CLASS_NAMES, ...own(reach) }) as LatentTypeNums,
+    /** The own prospects whose name or mobile holds the text itself (%, _ and \ lose their meaning). */
+    search: (reach: Reach, text: string) =>
+      search.all({ ...own(reach), pattern: `%${text.replace(/[\\%_]/g, '\\$&')}%` }),
+    findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
+    insertLatent: (record: Latent, caller: Caller, now: Date) =>
+      insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),
+    updateLatent: (id: number, record: Latent, caller: Caller, now: Date) =>
+      updateLatent.run({ ...latentFields(record), id, me: caller.id, at: dateTimeText(now) }),
+
+    listVisits: (latent: Latent, from: string | null) => visitsOf.all({ id: latent.latent_client_id, from }),
+    findVisit: (reach: Reach, id: number) => visitById.get({ ...reach, id }),
+    /** A new visit carries the prospect's class of the moment. */
+    insertVisit: (latent: Latent, record: LatentVisit, caller: Caller, now: Date) =>
+      insertVisit.run({
+        latent: latent.latent_client_id,
+        me: caller.id,
+        at: storedDateTime(record.visit_date),
+        way: record.visit_way,
+        ftype: latent.latent_client_category,
+        content: record.content,
+        created: dateTimeText(now),
+      }),
+    updateVisit: (id: number, record: LatentVisit) =>
+      updateVisit.run({ id, at: storedDateTime(record.visit_date), way: record.visit_way, content: record.content }),
+
+    listAppoints: (latent: Latent, from: string | null) => appointsOf.all({ id: latent.latent_client_id, from }),
+    findAppoint: (reach: Reach, id: number) => appointById.get({ ...reach, id }),
+    insertAppoint: (latent: Latent, record: LatentAppoint, caller: Caller, now: Date) =>
+      insertAppoint.run({
+        latent: latent.latent_client_id,
+        me: caller.id,
+        at: storedDateTime(record.appoint_datetime),
+        type: record.appoint_type || APPOINT_TYPE,
+        ftype: latent.latent_client_category,
+        note: record.note,
+        created: dateTimeText(now),
+      }),
+    updateAppoint: (id: number, record: LatentAppoint) =>
+      updateAppoint.run({ id, at: storedDateTime(record.appoint_datetime), note: record.note }),
+  }
+}
+
+export type LatentRepository = ReturnType<typeof latentRepository>

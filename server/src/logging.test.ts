@@ -1,0 +1,65 @@
+import { Writable } from 'node:stream'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PASSWORD, q, testServer, type TestServer } from './testing'
+
+let server: TestServer
+let log: string
+beforeEach(async () => {
+  log = ''
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      log += String(chunk)
+      done()
+    },
+  })
+  server = await testServer('accounts', { logger: { level: 'info', stream } })
+})
+afterEach(() => server.app.close())
+
+const lines = () =>
+  log
+    .trim()
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, unknown>)
+
+describe('request logs', () => {
+  it('log one line per answer: method, route pattern, status and time, no query values', async () => {
+    await server.as('consultant').get(`/api/latent/GetLatentClientListBySearch/?fiter=${q('13912345678')}`)
+    await server.as('consultant').get(`/api/latent/?ftype=${q('迫切')}`)
+    await server.as('trainer').get('/api/latent/GetLatent/?fid=42')
+
+    expect(lines().map(({ method, route, status }) => ({ method, route, status }))).toEqual([
+      { method: 'GET', route: '/api/latent/GetLatentClientListBySearch/', status: 200 },
+      { method: 'GET', route: '/api/latent', status: 200 },
+      { method: 'GET', route: '/api/latent/GetLatent/', status: 403 },
+    ])
+    for (const line of lines()) {
+      expect(line.ms).toEqual(expect.any(Number))
+      expect(line.time).toEqual(expect.any(Number))
+    }
+    for (const secret of ['13912345678', '%E8%BF%AB', '迫切', 'fiter', 'fid=42', 'Bearer']) expect(log).not.toContain(secret)
+  })
+
+  it('carry no body: a password or a name sent stays out of the log', async () => {
+    const res = await server.inject({
+      method: 'POST',
+      url: '/api/orvexaccount/login/',
+      payload: { login_id: 'consultant', password: PASSWORD },
+    })
+    expect(res.json()).toMatchObject({ Status: true })
+    await server.as('consultant').post('/api/latent/SaveLatent/', { name: '王秘密', mobile: '13700009999' })
+    expect(lines().map(({ route, status }) => ({ route, status }))).toEqual([
+      { route: '/api/orvexaccount/login/', status: 200 },
+      { route: '/api/latent/SaveLatent/', status: 400 },
+    ])
+    for (const secret of [PASSWORD, '王秘密', '13700009999', res.json().Token]) expect(log).not.toContain(secret)
+  })
+
+  it('name no route for an unknown path, and keep its query out', async () => {
+    await server.as('consultant').get(`/api/latent/Nothing/?fiter=${q('13800001234')}`)
+    expect(lines().map(({ route, status }) => ({ route, status }))).toEqual([{ route: null, status: 404 }])
+    expect(log).not.toContain('13800001234')
+    expect(log).not.toContain('Nothing')
+  })
+})
