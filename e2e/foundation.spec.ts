@@ -108,6 +108,7 @@ test('the salary window lists twelve months under its header', async ({ page }) 
 
 test('logout leaves the login window, and two back presses close the app', async ({ page }) => {
   await openAndLogin(page, 'boss')
+  const token = await page.evaluate(() => sessionStorage.getItem('club-session'))
   await tab(page, '个人中心')
   await topWindow(page).getByRole('button', { name: '退出' }).click()
   await page.locator('.van-action-sheet').getByText('退出登录').click()
@@ -115,6 +116,9 @@ test('logout leaves the login window, and two back presses close the app', async
   // Only the browser's device id stays; every profile key is gone.
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '_capuid'))).toEqual([])
   expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({})
+  // The server has ended the session too: the old token opens nothing.
+  const reply = await page.request.get('/api/outlook/GetMySalary/', { headers: { Authorization: `Bearer ${token}` } })
+  expect(reply.status()).toBe(401)
 
   await page.keyboard.press('Escape')
   await expect(page.locator('.van-toast').filter({ hasText: '再按一次退出' })).toBeVisible()
