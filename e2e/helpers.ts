@@ -46,3 +46,13 @@ export async function posted(page: Page, path: string, tap: () => Promise<void>)
   const [request] = await Promise.all([page.waitForRequest((r) => r.method() === 'POST' && r.url().includes(path)), tap()])
   return request.postDataJSON() as Record<string, unknown>
 }
+
+/** Logs in and opens the prospect list from the membership tab. */
+export async function openProspects(page: Page, account = 'consultant') {
+  await openAndLogin(page, account)
+  await tab(page, '会籍')
+  await topWindow(page).getByText('潜在会员管理').click()
+  const list = topWindow(page)
+  await expect(title(list)).toHaveText('潜在会员')
+  return list
+}

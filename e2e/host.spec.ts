@@ -1,14 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, login, openAndLogin, posted, tab, tapSave, title, topWindow } from './helpers'
-
-async function openProspects(page: Page, account = 'consultant') {
-  await openAndLogin(page, account)
-  await tab(page, '会籍')
-  await topWindow(page).getByText('潜在会员管理').click()
-  const list = topWindow(page)
-  await expect(title(list)).toHaveText('潜在会员')
-  return list
-}
+import { dialog, dismissAlert, input, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openVisitForm(page: Page) {
   const list = await openProspects(page)

@@ -1,12 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dismissAlert, input, openAndLogin, posted, tab, tapSave as save, title, topWindow } from './helpers'
+import { dismissAlert, input, openAndLogin, openProspects, posted, tab, tapSave as save, title, topWindow } from './helpers'
 
-async function openLatent(page: Page, account = 'consultant') {
-  await openAndLogin(page, account)
-  await tab(page, '会籍')
-  await topWindow(page).getByText('潜在会员管理').click()
-  const list = topWindow(page)
-  await expect(title(list)).toHaveText('潜在会员')
+async function openLatent(page: Page) {
+  const list = await openProspects(page)
   await expect(list.locator('[data-class="A"] .van-badge')).toHaveText(/^\d+$/)
   return list
 }
