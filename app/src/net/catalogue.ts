@@ -3,6 +3,10 @@
 // them exactly. Each entry also declares the type of its body and of its reply, so that a
 // screen's call is checked against them; the types cost nothing at run time.
 import type { ChangePassRequest, LoginReply, LoginRequest } from './records/account'
+import type {
+  BalLedger, Card, CardRec, CardType, ClientOrder, ClientVisit, ClientVisitListItem, DepLedger, EntryLedger, Figures,
+  LockerRental, Member, MemberClassList, OrderRow, ScoreLedger,
+} from './records/client'
 import type { ResultEnvelope } from './records/common'
 import type { AppointListItem, Latent, LatentAppoint, LatentTypeNums, LatentVisit, VisitListItem } from './records/latent'
 import type { Notice, NoticeListItem, SalaryRow } from './records/outlook'
@@ -51,27 +55,27 @@ export const endpoints = {
   latentAppointSave: post<LatentAppoint>()('latent/SaveLatentAppoint/'),
 
   // members, cards and consultant reports
-  clientList: get<unknown>()('client/', ['ftype']),
-  clientSearch: get<unknown>()('client/GetClientListByFilter/', ['filter']),
-  clientGet: get<unknown>()('client/GetClient/', ['fid']),
-  clientSave: post<unknown>()('client/'),
-  clientVisitList: get<unknown>()('client/GetClientVisitList/', ['fid', 'ftype']),
-  clientVisitGet: get<unknown>()('client/GetClientVisit/', ['fid']),
-  clientVisitSave: post<unknown>()('client/SaveClientVisit/'),
-  cardTypeList: get<unknown>()('client/GetCardTypeList/'),
-  cardList: get<unknown>()('client/GetCardList/', ['fid']),
-  cardSave: post<unknown>()('client/SaveNewCardRec/'),
-  clientBalList: get<unknown>()('client/GetClientBalList/', ['fid']),
-  clientDepList: get<unknown>()('client/GetClientDepList/', ['fid']),
-  clientEntryList: get<unknown>()('client/GetClientEntryList/', ['fid']),
-  clientScoreList: get<unknown>()('client/GetClientScoreList/', ['fid']),
-  clientOrderList: get<unknown>()('client/GetClientOrderList/', ['fid']),
-  clientWBList: get<unknown>()('client/GetClientWBList/', ['fid']),
+  clientList: get<MemberClassList>()('client/', ['ftype']),
+  clientSearch: get<Member[]>()('client/GetClientListByFilter/', ['filter']),
+  clientGet: get<Member>()('client/GetClient/', ['fid']),
+  clientSave: post<Member>()('client/'),
+  clientVisitList: get<ClientVisitListItem[]>()('client/GetClientVisitList/', ['fid', 'ftype']),
+  clientVisitGet: get<ClientVisit>()('client/GetClientVisit/', ['fid']),
+  clientVisitSave: post<ClientVisit>()('client/SaveClientVisit/'),
+  cardTypeList: get<CardType[]>()('client/GetCardTypeList/'),
+  cardList: get<Card[]>()('client/GetCardList/', ['fid']),
+  cardSave: post<CardRec>()('client/SaveNewCardRec/'),
+  clientBalList: get<BalLedger>()('client/GetClientBalList/', ['fid']),
+  clientDepList: get<DepLedger>()('client/GetClientDepList/', ['fid']),
+  clientEntryList: get<EntryLedger>()('client/GetClientEntryList/', ['fid']),
+  clientScoreList: get<ScoreLedger>()('client/GetClientScoreList/', ['fid']),
+  clientOrderList: get<ClientOrder[]>()('client/GetClientOrderList/', ['fid']),
+  clientWBList: get<LockerRental[]>()('client/GetClientWBList/', ['fid']),
   clientPTList: get<unknown>()('client/GetClientPTList/', ['fid']),
   clientSetType: post<unknown>()('client/setType/'),
-  personCardSales: get<unknown>()('client/GetPersonCardSales/'),
-  orgCardSales: get<unknown>()('client/GetOrgCardSales/'),
-  orderList: get<unknown>()('client/GetOrderList/', ['ftype']),
+  personCardSales: get<Figures>()('client/GetPersonCardSales/'),
+  orgCardSales: get<Figures>()('client/GetOrgCardSales/'),
+  orderList: get<OrderRow[]>()('client/GetOrderList/', ['ftype']),
   topShopList: get<unknown>()('client/GetTopShopList/', ['start_date', 'end_date']),
   cardTopList: get<unknown>()('client/GetCardTopList/', ['start_date', 'end_date']),
 
@@ -86,16 +90,16 @@ export const endpoints = {
   ptCourseList: get<unknown>()('pt/GetCourseList/'),
   ptCourseCoachList: get<unknown>()('pt/GetCourseCoachList/', ['fid']),
   ptSaleSave: post<unknown>()('pt/SaveNewPT/'),
-  ptClientVisitList: get<unknown>()('pt/GetClientVisitList/', ['fid', 'ftype']),
-  ptMyVisitList: get<unknown>()('pt/GetPTClientVisitList/', ['ftype']),
-  ptClientVisitGet: get<unknown>()('pt/GetClientVisit/', ['fid']),
-  ptClientVisitSave: post<unknown>()('pt/SaveClientVisit/'),
+  ptClientVisitList: get<ClientVisitListItem[]>()('pt/GetClientVisitList/', ['fid', 'ftype']),
+  ptMyVisitList: get<ClientVisitListItem[]>()('pt/GetPTClientVisitList/', ['ftype']),
+  ptClientVisitGet: get<ClientVisit>()('pt/GetClientVisit/', ['fid']),
+  ptClientVisitSave: post<ClientVisit>()('pt/SaveClientVisit/'),
   ptSoldList: get<unknown>()('pt/GetClientPTList/', ['ftype']),
   ptTeachList: get<unknown>()('pt/GetPersonPTTeachList/', ['ftype']),
-  personPTSales: get<unknown>()('pt/GetPersonPTSales/'),
-  orgPTSales: get<unknown>()('pt/GetOrgPTSales/'),
-  personPTTeach: get<unknown>()('pt/GetPersonPTTeach/'),
-  orgPTTeach: get<unknown>()('pt/GetOrgPTTeach/'),
+  personPTSales: get<Figures>()('pt/GetPersonPTSales/'),
+  orgPTSales: get<Figures>()('pt/GetOrgPTSales/'),
+  personPTTeach: get<Figures>()('pt/GetPersonPTTeach/'),
+  orgPTTeach: get<Figures>()('pt/GetOrgPTTeach/'),
 
   // notices, salary and account
   noticeList: get<NoticeListItem[]>()('outlook/GetNoticeList/', ['ftype']),
