@@ -4,6 +4,7 @@ import type { Component } from 'vue'
 import { frameOf } from './host/stack'
 import type { WindowDef, WindowSpec } from './host/types'
 import { homeWindows } from './screens/home/windows'
+import { memberWindows } from './screens/members/windows'
 import { prospectWindows } from './screens/prospects/windows'
 import { shellWindows } from './shell/windows'
 
@@ -16,6 +17,7 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...shellWindows,
   ...homeWindows,
   ...prospectWindows,
+  ...memberWindows,
 })
 
 export interface Section {

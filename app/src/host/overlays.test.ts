@@ -11,14 +11,14 @@ import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stor
 import { vantPlugin } from './vant'
 import { VantHost } from './vant-host'
 
-function mountOverlays(systemType = 'android') {
+function mountOverlays(systemType = 'android', dialled: string[] = []) {
   const stack = new WindowStack(() => true)
   stack.open('root')
   const host = new VantHost(
     stack,
     new CachedProfileStore(new MemoryBackend()),
     new MemoryCredentialStore(),
-    { systemType, deviceId: async () => '', exitApp: () => {}, dial: () => {} },
+    { systemType, deviceId: async () => '', exitApp: () => {}, dial: (n) => dialled.push(n) },
     () => {},
   )
   const overlays = mount(HostOverlays, { props: { overlays: host.overlays }, attachTo: document.body, global: { plugins: [vantPlugin] } })
@@ -176,5 +176,28 @@ describe('month calendar with selectable dates', () => {
     host.overlays.cancel('calendar')
     await settle()
     expect(chosen).toEqual({ settled: true, value: null })
+  })
+})
+
+describe('the dialler', () => {
+  it.each([
+    ['139 1111-2222', '13911112222'],
+    ['+86 139<script>', '+86139'],
+    ['*#06#', '*#06#'],
+  ])('asks before dialling %j as %s', async (number, dialledAs) => {
+    const dialled: string[] = []
+    const { host } = mountOverlays('android', dialled)
+    host.dial(number)
+    await settle()
+    expect(visible('.host-dialog .van-dialog__message').map((m) => m.textContent)).toEqual([`确定拨打 ${dialledAs} 吗？`])
+    await click(visible('.host-dialog .van-dialog__confirm')[0])
+    expect(dialled).toEqual([dialledAs])
+  })
+
+  it('does nothing for a number without a digit', async () => {
+    const { host } = mountOverlays()
+    host.dial('无')
+    await settle()
+    expect(visible('.host-dialog')).toHaveLength(0)
   })
 })

@@ -22,7 +22,7 @@ export interface OverlayState {
   sheet: { shown: boolean; buttons: string[]; cancelText: string }
   /** `opened` counts the openings, so the wheels are set again even when one replaces another. */
   picker: { shown: boolean; opened: number; kind: PickerKind; title: string; start: PickedDateTime }
-  calendar: { shown: boolean; title: string; selectable: string[]; start?: string }
+  calendar: { shown: boolean; title: string; selectable: string[]; start?: string; onMonth?: (year: number, month: number) => void }
   menu: { shown: boolean; x: number; y: number; buttons: PopupButton[] }
 }
 
@@ -62,8 +62,8 @@ export class Overlays {
     return this.single('picker', null, () => Object.assign(this.state.picker, { shown: true, opened: this.state.picker.opened + 1, kind, title, start }))
   }
 
-  calendar(title: string, selectable: string[], start?: string): Promise<string | null> {
-    return this.single('calendar', null, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start }))
+  calendar(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void): Promise<string | null> {
+    return this.single('calendar', null, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start, onMonth }))
   }
 
   menu(x: number, y: number, buttons: PopupButton[]): Promise<number> {

@@ -146,9 +146,9 @@ export class TestHost implements Host {
     this.record('pickDateTime', [title, start])
     return this.next<PickedDateTime | null>('pickDateTime', [title, start])
   }
-  pickCalendarDate(title: string, selectable: string[], start?: string) {
+  pickCalendarDate(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void) {
     this.record('pickCalendarDate', [title, selectable, start])
-    return this.next<string | null>('pickCalendarDate', [title, selectable, start])
+    return this.next<string | null>('pickCalendarDate', [title, selectable, start, onMonth])
   }
   popupMenu(anchor: Element | null, buttons: PopupButton[]) {
     this.record('popupMenu', [anchor, buttons])

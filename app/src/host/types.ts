@@ -71,8 +71,11 @@ export interface Host {
   pickDate(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
   pickTime(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
   pickDateTime(title: string, start?: PickedDateTime): Promise<PickedDateTime | null>
-  /** A month calendar in which only the given yyyy-MM-dd dates can be chosen. */
-  pickCalendarDate(title: string, selectable: string[], start?: string): Promise<string | null>
+  /**
+   * A month calendar in which only the given yyyy-MM-dd dates can be chosen; `onMonth` hears
+   * which month it shows, as it opens and as the user moves through the months.
+   */
+  pickCalendarDate(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void): Promise<string | null>
   /** Answers the 1-based index of the button tapped, 0 when the menu is dismissed. */
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number>
   /** Asks the user, then dials. An empty number does nothing. */

@@ -95,8 +95,8 @@ export class VantHost implements Host {
   pickDateTime(title: string, start?: PickedDateTime) {
     return this.pick('datetime', title, start)
   }
-  pickCalendarDate(title: string, selectable: string[], start?: string) {
-    return this.overlays.calendar(title, selectable, start)
+  pickCalendarDate(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void) {
+    return this.overlays.calendar(title, selectable, start, onMonth)
   }
 
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number> {
@@ -104,10 +104,12 @@ export class VantHost implements Host {
     return this.overlays.menu(rect?.left ?? 0, rect?.bottom ?? 0, buttons)
   }
 
+  /** Only what a phone number can hold reaches the dialler: digits, "+", "*" and "#". */
   dial(number: string) {
-    if (!number) return
-    void this.confirm('拨打电话', `确定拨打 ${number} 吗？`, ['取消', '拨打']).then((button) => {
-      if (button === 2) this.device.dial(number)
+    const dialled = number.replace(/[^\d+*#]/g, '')
+    if (!dialled) return
+    void this.confirm('拨打电话', `确定拨打 ${dialled} 吗？`, ['取消', '拨打']).then((button) => {
+      if (button === 2) this.device.dial(dialled)
     })
   }
 

@@ -34,6 +34,11 @@ export const prospectWindows: Record<string, WindowDef> = {
     ops: ['initPage', 'GetList', 'ModifyRecord'],
     component: () => import('./LatentAppointListFrm.vue'),
   },
+  LatentIndex: {
+    title: '选择潜在会员',
+    ops: ['search', 'GetSearchList', 'pick'],
+    component: () => import('./LatentIndexFrm.vue'),
+  },
   BookLatent: {
     title: '预约潜在会员',
     right: { text: '保存', op: 'save' },

@@ -1,0 +1,43 @@
+// Windows of the member work: the member list, the member form, follow-ups and the card sale.
+import type { WindowDef } from '../../host/types'
+import { MEMBER_MENU } from './memberMenu'
+import { isRenewal } from './newCard'
+import { memberMode } from './newMember'
+
+export const memberWindows: Record<string, WindowDef> = {
+  Member: {
+    title: '会员',
+    backText: '返回',
+    right: { text: '新增', icon: 'edit', op: 'openNewMember' },
+    ops: [
+      'initPage', 'GetList', 'search', 'GetSearchList', 'showPopup', 'ModifyMember', 'VisitMember', 'call', 'openNewMember',
+      ...MEMBER_MENU.filter((a) => a.open).map((a) => a.op),
+    ],
+    component: () => import('./MemberFrm.vue'),
+  },
+  NewMember: {
+    title: (params) => (memberMode(params) === 'change' ? '修改会员' : '新增会员'),
+    right: { text: '保存', op: 'SaveMember' },
+    frameParams: ({ id, type, name, mobile }) => ({ id, type, name, mobile }),
+    ops: ['initPage', 'SaveMember', 'openDate'],
+    component: () => import('./NewMemberFrm.vue'),
+  },
+  NewCard: {
+    title: (params) => (isRenewal(params) ? `${params.cnumber ?? ''}续卡` : '新办卡'),
+    right: { text: '保存', op: 'SaveCard' },
+    ops: ['Caculate', 'SetEndDate', 'GetDate', 'openDate', 'GetSpecialDates', 'SaveCard'],
+    component: () => import('./NewCardFrm.vue'),
+  },
+  VisitMember: {
+    title: '回访会员',
+    right: { text: '保存', op: 'save' },
+    frame: 'VisitMember',
+    ops: ['initPage', 'openDate', 'openTime', 'save'],
+    component: () => import('./VisitMember.vue'),
+  },
+  MemberRecord: {
+    title: (params) => (params.cname ? `${params.cname}的回访记录` : '会员回访记录'),
+    ops: ['initPage', 'GetList', 'ModifyRecord'],
+    component: () => import('./MemberRecordFrm.vue'),
+  },
+}
