@@ -30,6 +30,17 @@ const table: Array<[string, PageParams, { title: string; back: string; right: st
   ['VisitLatent', loaded, { title: '回访潜在会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
   ['LatentAppointList', { id: 'L1' }, { title: '潜在会员预约记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
   ['BookLatent', loaded, { title: '预约潜在会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save', 'call']],
+  ['LatentIndex', {}, { title: '选择潜在会员', back: '', right: '' }, ['search', 'GetSearchList', 'pick']],
+  ['Member', {}, { title: '会员', back: '返回', right: '新增' }, [
+    'initPage', 'GetList', 'search', 'GetSearchList', 'showPopup', 'ModifyMember', 'VisitMember', 'call', 'openNewMember',
+    'GetVisitList', 'GetOrderList', 'GetCardRecList', 'GetPTList', 'GetWBList', 'GetBalList', 'GetDepList', 'GetEntryList',
+    'GetScoreList', 'NewCardRec', 'ReNewCardRec',
+  ]],
+  ['NewMember', loaded, { title: '修改会员', back: '', right: '保存' }, ['initPage', 'SaveMember', 'openDate']],
+  ['VisitMember', loaded, { title: '回访会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
+  ['MemberRecord', { id: 'C1', cname: '周敏' }, { title: '周敏的回访记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
+  ['NewCard', { renew: 1, cnumber: 'QM0010008', cardType1: '{}' }, { title: 'QM0010008续卡', back: '', right: '保存' },
+    ['Caculate', 'SetEndDate', 'GetDate', 'openDate', 'GetSpecialDates', 'SaveCard']],
 ]
 
 describe('the window registry', () => {
@@ -72,6 +83,28 @@ describe('windows and their page parameters', () => {
     const { wrapper, server } = await mountWindow(windowSpecs.NewLatent, { params, server: everyLoad() })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
     expect(server.requests.map((r) => r.path)).toEqual(requests)
+  })
+
+  it.each([
+    [{ type: 1, id: 'C1' }, '修改会员'],
+    [{ type: 2, id: 'L1', name: '钱进', mobile: '139' }, '新增会员'],
+    [{}, '新增会员'],
+  ])('NewMember with %o is titled %s', async (params, title) => {
+    const { wrapper } = await mountWindow(windowSpecs.NewMember, { params, server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+  })
+
+  it.each([
+    [{ cname: '周敏' }, '周敏的回访记录'],
+    [{}, '会员回访记录'],
+  ])('MemberRecord with %o is titled %s, as text', async (params, title) => {
+    const { wrapper } = await mountWindow(windowSpecs.MemberRecord, { params: { id: 'C1', ...params }, server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+  })
+
+  it('titles a new card 新办卡', async () => {
+    const { wrapper } = await mountWindow(windowSpecs.NewCard, { params: { renew: 0, cardType1: '{}' }, server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('新办卡')
   })
 
   it.each([

@@ -239,4 +239,13 @@ describe('changed prospect', () => {
     expect(['姓名', '会籍顾问', '移动电话'].map((l) => valueOf(m, l))).toEqual(['', '', ''])
     expect([checked(m, '性别'), checked(m, '类型')]).toEqual([[], []])
   })
+
+  it('refuses to save before the record has come, so the empty form is not stored as a new prospect', async () => {
+    const m = await mountForm({ LatentID: 'L7', server: formServer(NETWORK_DOWN) })
+    await m.wrapper.findAll('input')[0].setValue('周敏')
+    await saveLatent(m)
+    expect(m.host.alerts).toEqual(['网络连接失败，请检查网络', '网络连接失败，请检查网络'])
+    expect(m.server.sent('GET', 'latent/GetLatent/')).toHaveLength(2)
+    expect(m.server.sent('POST', 'latent/SaveLatent/')).toEqual([])
+  })
 })
