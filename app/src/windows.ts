@@ -4,7 +4,10 @@ import type { Component } from 'vue'
 import { frameOf } from './host/stack'
 import type { WindowDef, WindowSpec } from './host/types'
 import { homeWindows } from './screens/home/windows'
+import { accountWindows } from './screens/members/accounts/windows'
+import { cardWindows } from './screens/members/cards/windows'
 import { prospectWindows } from './screens/prospects/windows'
+import { reportWindows } from './screens/reports/windows'
 import { shellWindows } from './shell/windows'
 
 /** Each window's name is its key. */
@@ -16,6 +19,9 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...shellWindows,
   ...homeWindows,
   ...prospectWindows,
+  ...cardWindows,
+  ...accountWindows,
+  ...reportWindows,
 })
 
 export interface Section {
