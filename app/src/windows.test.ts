@@ -41,6 +41,19 @@ const table: Array<[string, PageParams, { title: string; back: string; right: st
   ['MemberRecord', { id: 'C1', cname: '周敏' }, { title: '周敏的回访记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
   ['NewCard', { renew: 1, cnumber: 'QM0010008', cardType1: '{}' }, { title: 'QM0010008续卡', back: '', right: '保存' },
     ['Caculate', 'SetEndDate', 'GetDate', 'openDate', 'GetSpecialDates', 'SaveCard']],
+  ['CardType', { cid: 'C1', cname: '王芳', cnumber: '', cenddate: '', ctimes: 0, ctimeflag: 0, cenabled: 0, renew: 0 }, { title: '选择卡种', back: '返回', right: '' }, ['initPage', 'pick']],
+  ['Card', { cid: 'C1', cname: '王芳' }, { title: '会员办卡记录', back: '返回', right: '' }, ['initPage', 'GetCardList', 'pick']],
+  ['CardList', { cid: 'C1', cname: '王芳' }, { title: '王芳的办卡记录', back: '返回', right: '' }, ['initPage', 'GetCardList']],
+  ['MemberBalList', { id: 'C1', cname: '王芳' }, { title: '王芳的充值消费列表', back: '返回', right: '' }, ['initPage']],
+  ['MemberDepList', { id: 'C1', cname: '王芳' }, { title: '王芳的定金消费列表', back: '返回', right: '' }, ['initPage']],
+  ['MemberEntryList', { id: 'C1', cname: '王芳' }, { title: '王芳的入场列表', back: '返回', right: '' }, ['initPage']],
+  ['MemberScoreList', { id: 'C1', cname: '王芳' }, { title: '王芳的积分列表', back: '返回', right: '' }, ['initPage']],
+  ['MemberOrderList', { id: 'C1', cname: '王芳' }, { title: '王芳的订单列表', back: '返回', right: '' }, ['initPage']],
+  ['MemberWBList', { id: 'C1', cname: '王芳' }, { title: '王芳的衣柜列表', back: '返回', right: '' }, ['initPage']],
+  ['Report', {}, { title: '业绩查询', back: '返回', right: '' }, ['initPage', 'GetOrderList', 'openSPFM', 'openGPFM']],
+  ['SPFM', {}, { title: '个人业绩查询', back: '返回', right: '' }, ['initPage']],
+  ['GPFM', {}, { title: '总体业绩查询', back: '返回', right: '' }, ['initPage']],
+  ['OrderList', { ftype: 0 }, { title: '订单列表', back: '返回', right: '' }, ['initPage', 'GetList']],
 ]
 
 describe('the window registry', () => {

@@ -5,7 +5,10 @@ import { frameOf } from './host/stack'
 import type { WindowDef, WindowSpec } from './host/types'
 import { homeWindows } from './screens/home/windows'
 import { memberWindows } from './screens/members/windows'
+import { accountWindows } from './screens/members/accounts/windows'
+import { cardWindows } from './screens/members/cards/windows'
 import { prospectWindows } from './screens/prospects/windows'
+import { reportWindows } from './screens/reports/windows'
 import { shellWindows } from './shell/windows'
 
 /** Each window's name is its key. */
@@ -18,6 +21,9 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...homeWindows,
   ...prospectWindows,
   ...memberWindows,
+  ...cardWindows,
+  ...accountWindows,
+  ...reportWindows,
 })
 
 export interface Section {

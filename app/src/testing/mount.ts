@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import { HostKey, WindowKey } from '../host/context'
+import { frameOf } from '../host/stack'
 import { TestHost } from '../host/test-host'
 import type { PageParams, WindowSpec } from '../host/types'
 import WindowView from '../host/WindowView.vue'
@@ -74,8 +75,13 @@ export async function settle(): Promise<void> {
 export async function mountWindow(spec: WindowSpec, options: Omit<MountOptions, 'window'> = {}) {
   const { host, server, params, global } = await prepare(options, spec.name)
   const wrapper = mount(WindowView, { props: { spec, params }, attachTo: document.body, global })
-  // The frame loads lazily; a window whose code cannot come closes instead.
-  await vi.waitFor(() => expect(wrapper.find('.win-frame').element.childElementCount > 0 || !host.isOpen(spec.name)).toBe(true))
+  // The frame loads lazily; a window whose code cannot come closes instead. A window with a
+  // pull-to-refresh of its own shows its header before the frame has come: wait for the frame's
+  // operations as well.
+  const frameCame = () =>
+    wrapper.find('.win-frame').element.childElementCount > 0 &&
+    (spec.ops.length === 0 || host.stack.operationsOf(spec.name, frameOf(spec)).length > 0)
+  await vi.waitFor(() => expect(frameCame() || !host.isOpen(spec.name)).toBe(true))
   await settle()
   return { wrapper, host, server }
 }

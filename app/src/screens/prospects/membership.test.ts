@@ -31,6 +31,12 @@ describe('membership menu', () => {
     expect(host.opened).toEqual([])
   })
 
+  it('opens the report menu from 业绩统计报表', async () => {
+    const { wrapper, host } = await mountScreen(MembershipFrm)
+    await wrapper.findAll('.van-cell')[2].trigger('click')
+    expect(host.opened).toEqual([{ name: 'Report', params: {} }])
+  })
+
   it('offers its operations to the root window', async () => {
     const { host } = await mountScreen(MembershipFrm)
     host.exec('root', 'Membership', 'openLatent')

@@ -1,0 +1,18 @@
+// Windows of a member's account lists: each has a pull-to-refresh of its own that reloads its frame.
+import type { WindowDef } from '../../../host/types'
+import { ACCOUNT_LISTS } from './accounts'
+
+export const accountWindows: Record<string, WindowDef> = Object.fromEntries(
+  ACCOUNT_LISTS.map((list): [string, WindowDef] => [
+    list.window,
+    {
+      title: (params) => `${params.cname ?? ''}${list.suffix}`,
+      backText: '返回',
+      frame: list.frame,
+      ops: ['initPage'],
+      pull: true,
+      component: () => import('./AccountListFrm.vue'),
+      ...(list.frameParams && { frameParams: list.frameParams }),
+    },
+  ]),
+)

@@ -1,0 +1,26 @@
+// The figure windows: counts and amounts of today, this week and this month, each window from
+// its own endpoint. The trainer's figure windows are rows of the same kind.
+import { endpoints, type Endpoint, type NoBody } from '../../net/catalogue'
+import type { Figures } from '../../net/records/client'
+
+export const FIGURE_ROWS = [
+  { label: '今日', count: 'todayCount', amount: 'todayAmount' },
+  { label: '本周', count: 'weekCount', amount: 'weekAmount' },
+  { label: '本月', count: 'monthCount', amount: 'monthAmount' },
+] as const satisfies ReadonlyArray<{ label: string; count: keyof Figures; amount: keyof Figures }>
+
+export interface FigurePage {
+  title: string
+  /** The page the window shows, which offers initPage. */
+  frame: string
+  /** The heading of the block over the table. */
+  heading: string
+  endpoint: Endpoint<readonly [], NoBody, Figures>
+  /** How long the loading indicator stays: until the request is sent, until the reply, or not shown. */
+  progress: 'untilSent' | 'untilReply' | null
+}
+
+export const CARD_FIGURES: Record<string, FigurePage> = {
+  SPFM: { title: '个人业绩查询', frame: 'MembershipSPFM', heading: '办卡业务', endpoint: endpoints.personCardSales, progress: 'untilSent' },
+  GPFM: { title: '总体业绩查询', frame: 'MembershipGPFM', heading: '办卡业务', endpoint: endpoints.orgCardSales, progress: 'untilReply' },
+}
