@@ -97,7 +97,8 @@ describe('the start of the form', () => {
     await tabs[1].trigger('click')
     await settle()
     const summary = m.wrapper.find('.card-summary')
-    expect(summary.text()).toBe('30天内不限次数\n可赠送5天<b>不是粗体</b>\n第三行\n第四行')
+    expect(summary.text()).toBe('30天内不限次数可赠送5天<b>不是粗体</b>第三行第四行')
+    expect(summary.findAll('br')).toHaveLength(3)
     expect(summary.find('b').exists()).toBe(false)
   })
 

@@ -124,6 +124,3 @@ export function startForm(type: CardType, renewal: Renewal | null): CardForm {
   }
   return form
 }
-
-/** The card type's description, its CR LF, CR and LF all line breaks. */
-export const summaryLines = (summary: string) => summary.replace(/\r\n?/g, '\n')

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { ClientOrder, LockerRental } from '../../../net/records/client'
 import { pullDown } from '../../../testing/gestures'
@@ -8,9 +8,6 @@ import { windowSpecs } from '../../../windows'
 import AccountListFrm from './AccountListFrm.vue'
 
 const LOADING = ['努力加载中...', '先喝杯茶...', true]
-
-// The window shows its pull header before the frame's code has come; have it here already.
-beforeAll(() => import('./AccountListFrm.vue'))
 
 const order = (more: Partial<ClientOrder> = {}): ClientOrder => ({
   order_number: 'D20170102001', client_name: '王芳', business_name: '私教课程', total_amount: 1200, actual_total_amount: 1000,

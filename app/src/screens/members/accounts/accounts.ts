@@ -1,11 +1,11 @@
 // A member's six account lists, told apart only by window, title, request, reply and columns:
 // one table of them, and the views their replies give. Values are shown as received.
+import { textLines } from '../../../common/text'
+import type { Cell } from '../../../host/blocks/ListTable.vue'
 import { rowsOf } from '../../../host/blocks/periodList'
 import type { PageParams } from '../../../host/types'
 import { endpoints, type Endpoint, type NoBody } from '../../../net/catalogue'
 import type { ClientOrder, LockerRental } from '../../../net/records/client'
-
-export type Cell = string | number
 
 /** A record as a block: header line, labels over values, left and right lines, a free text. */
 export interface RecordView {
@@ -39,8 +39,6 @@ function accountList<R>(list: Omit<AccountList, 'endpoint' | 'view'> & { endpoin
   return list as unknown as AccountList
 }
 
-/** CR LF, a lone CR and a lone LF each end a line. */
-export const textLines = (text: string | undefined): string[] => (text ? String(text).split(/\r\n|\r|\n/) : [])
 
 /** A ledger: the header row, one row per entry, and the total under the last column when there are entries. */
 function ledger<Row>(columns: readonly string[], fields: ReadonlyArray<keyof Row>, totalLabel: string) {

@@ -4,7 +4,6 @@ import type { Card, CardType } from '../../../net/records/client'
 import { pullDown } from '../../../testing/gestures'
 import { mountScreen, mountWindow, settle } from '../../../testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from '../../../testing/scripted-server'
-import { takeProblems } from '../../../testing/strict'
 import { windowSpecs } from '../../../windows'
 import CardFrm from './CardFrm.vue'
 import CardListFrm from './CardListFrm.vue'
@@ -93,14 +92,9 @@ describe('card type choice', () => {
     expect(bodyRows(wrapper).map((r) => r[0])).toEqual(['月卡', '次卡'])
   })
 
-  // The card form comes with the sale screens; until it is registered, the strict host reports
-  // opening it, and only that is let pass here.
-  const openedNewCard = () => expect(takeProblems().filter((p) => !p.endsWith(': NewCard'))).toEqual([])
-
   it('hands a tapped type, whole as JSON text, and the card page parameters to the card form', async () => {
     const { wrapper, host } = await mountTypes()
     await wrapper.findAll('tbody tr')[1].trigger('click')
-    openedNewCard()
     expect(host.opened).toEqual([{ name: 'NewCard', params: { ...newCard, cardType1: JSON.stringify(types[1]) } }])
     expect(JSON.parse(String(host.opened[0].params.cardType1))).toEqual(types[1])
   })
@@ -109,7 +103,6 @@ describe('card type choice', () => {
     const renewal = { cid: 'C1', cardid: 'K2', cname: '王芳', cnumber: 'NO1002', cenddate: '2016-09-01T00:00:00', ctimes: 5, ctimeflag: 1, cenabled: 0, renew: 1 }
     const { host } = await mountTypes(undefined, renewal)
     host.exec('CardType', 'CardTypefrm', 'pick', 0)
-    openedNewCard()
     expect(host.opened).toEqual([{ name: 'NewCard', params: { ...renewal, cardType1: JSON.stringify(types[0]) } }])
   })
 
