@@ -3,7 +3,7 @@
 // and the time row takes date and time together from one date-time picker, so that row starts
 // as a whole date-time too (the server could not place a bare time of day).
 import { reactive } from 'vue'
-import { clockText, paddedDate, timeText, toPicked, unpaddedDate, unpaddedDay, type PickedDateTime } from '../../common/dates'
+import { clockText, paddedDate, timeText, toPicked, unpaddedDate, type PickedDateTime } from '../../common/dates'
 import { useHost } from '../context'
 import { usePick } from '../pick'
 
@@ -29,11 +29,11 @@ export function useDateTime(options: DateTimeOptions) {
   const field = reactive({ date: '', time: '' })
 
   /**
-   * A new record: the moment the form opened, the time with seconds. The date is the phone's
-   * own date text on a Chinese phone (yyyy-M-d), whatever its language, in every form.
+   * A new record: the moment the form opened, the time with seconds. The date is built from
+   * numbers in the form's own way, whatever the phone's language.
    */
   function setNew() {
-    const day = unpaddedDay(opened)
+    const day = dateOf(toPicked(opened))
     field.date = day
     field.time = ios ? `${day} ${timeText(toPicked(opened))}` : clockText(opened)
   }
