@@ -8,6 +8,10 @@ import type {
   LockerRental, Member, MemberClassList, OrderRow, ScoreLedger,
 } from './records/client'
 import type { ResultEnvelope } from './records/common'
+import type {
+  BookDetail, Booking, CardTopList, ClientCourse, Course, CourseCoach, CourseSale, Lesson, PtClientCounts, PtClientList,
+  SetTypeRequest, TopShopList,
+} from './records/pt'
 import type { AppointListItem, Latent, LatentAppoint, LatentTypeNums, LatentVisit, VisitListItem } from './records/latent'
 import type { Notice, NoticeListItem, SalaryRow } from './records/outlook'
 
@@ -71,31 +75,31 @@ export const endpoints = {
   clientScoreList: get<ScoreLedger>()('client/GetClientScoreList/', ['fid']),
   clientOrderList: get<ClientOrder[]>()('client/GetClientOrderList/', ['fid']),
   clientWBList: get<LockerRental[]>()('client/GetClientWBList/', ['fid']),
-  clientPTList: get<unknown>()('client/GetClientPTList/', ['fid']),
-  clientSetType: post<unknown>()('client/setType/'),
+  clientPTList: get<ClientCourse[]>()('client/GetClientPTList/', ['fid']),
+  clientSetType: post<SetTypeRequest>()('client/setType/'),
   personCardSales: get<Figures>()('client/GetPersonCardSales/'),
   orgCardSales: get<Figures>()('client/GetOrgCardSales/'),
   orderList: get<OrderRow[]>()('client/GetOrderList/', ['ftype']),
-  topShopList: get<unknown>()('client/GetTopShopList/', ['start_date', 'end_date']),
-  cardTopList: get<unknown>()('client/GetCardTopList/', ['start_date', 'end_date']),
+  topShopList: get<TopShopList>()('client/GetTopShopList/', ['start_date', 'end_date']),
+  cardTopList: get<CardTopList>()('client/GetCardTopList/', ['start_date', 'end_date']),
 
   // personal training
-  ptClientCounts: get<unknown>()('pt/GetClientCounts/'),
-  ptClientList: get<unknown>()('pt/GetClientList/', ['ftype', 'stype']),
-  ptClientSearch: get<unknown>()('pt/GetClientListByFilter/', ['filter']),
-  ptBooking: post<unknown>()('pt/CoachBookingPT/'),
-  ptBookDetailList: get<unknown>()('pt/GetBookDetailList/'),
+  ptClientCounts: get<PtClientCounts>()('pt/GetClientCounts/'),
+  ptClientList: get<PtClientList>()('pt/GetClientList/', ['ftype', 'stype']),
+  ptClientSearch: get<Member[]>()('pt/GetClientListByFilter/', ['filter']),
+  ptBooking: post<Booking>()('pt/CoachBookingPT/'),
+  ptBookDetailList: get<BookDetail[]>()('pt/GetBookDetailList/'),
   ptCancelBooking: post<''>()('pt/CoachCancelBooking/', ['fid']),
   ptSign: post<''>()('pt/coachsignPT/', ['fid']),
-  ptCourseList: get<unknown>()('pt/GetCourseList/'),
-  ptCourseCoachList: get<unknown>()('pt/GetCourseCoachList/', ['fid']),
-  ptSaleSave: post<unknown>()('pt/SaveNewPT/'),
+  ptCourseList: get<Course[]>()('pt/GetCourseList/'),
+  ptCourseCoachList: get<CourseCoach[]>()('pt/GetCourseCoachList/', ['fid']),
+  ptSaleSave: post<CourseSale>()('pt/SaveNewPT/'),
   ptClientVisitList: get<ClientVisitListItem[]>()('pt/GetClientVisitList/', ['fid', 'ftype']),
   ptMyVisitList: get<ClientVisitListItem[]>()('pt/GetPTClientVisitList/', ['ftype']),
   ptClientVisitGet: get<ClientVisit>()('pt/GetClientVisit/', ['fid']),
   ptClientVisitSave: post<ClientVisit>()('pt/SaveClientVisit/'),
-  ptSoldList: get<unknown>()('pt/GetClientPTList/', ['ftype']),
-  ptTeachList: get<unknown>()('pt/GetPersonPTTeachList/', ['ftype']),
+  ptSoldList: get<ClientCourse[]>()('pt/GetClientPTList/', ['ftype']),
+  ptTeachList: get<Lesson[]>()('pt/GetPersonPTTeachList/', ['ftype']),
   personPTSales: get<Figures>()('pt/GetPersonPTSales/'),
   orgPTSales: get<Figures>()('pt/GetOrgPTSales/'),
   personPTTeach: get<Figures>()('pt/GetPersonPTTeach/'),

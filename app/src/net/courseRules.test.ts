@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { agreedAmount, courseSaleProblem, saleAmounts, wholePartAtLeastOne } from './courseRules'
+
+const paid = { fee_flag: 1, member_price: 19.9 }
+const free = { fee_flag: 0, member_price: 300 }
+
+describe('the sale form checks', () => {
+  it.each([
+    ['1', true], ['1.5', true], ['10', true], ['0.9', false], ['0', false], ['', false],
+    ['abc', false], ['.', false], ['1e5', false], ['2abc', false], ['-3', false],
+  ])('a count or price of %j passes: %s', (text, passes) => {
+    expect(wholePartAtLeastOne(text)).toBe(passes)
+  })
+
+  it.each([
+    ['19.9', '10', '199'], ['19.9', '3', '59.7'], ['0.1', '3', '0.3'], ['', '3', ''], ['19.9', 'abc', ''],
+  ])('the agreed amount of %s × %s is %j', (price, lessons, amount) => {
+    expect(agreedAmount(price, lessons)).toBe(amount)
+  })
+})
+
+describe('the amounts of a sale', () => {
+  it('prices the lessons at the standard price and at the agreed one, exactly', () => {
+    expect(saleAmounts(paid, '3', '18.8')).toEqual({ total_price: 59.7, total_course_cost: 19.9, remain_price: 18.8, actual_total_price: 56.4 })
+  })
+
+  it('makes every amount of a free course 0', () => {
+    expect(saleAmounts(free, '5', '300')).toEqual({ total_price: 0, total_course_cost: 0, remain_price: 0, actual_total_price: 0 })
+  })
+})
+
+describe("the server's check of a sale", () => {
+  const sale = { total_courses: '3', remain_price: '18.8', total_price: 59.7, total_course_cost: 19.9, actual_total_price: '56.4' }
+
+  it('passes a sale whose amounts are its own', () => {
+    expect(courseSaleProblem(paid, sale)).toBeUndefined()
+    expect(courseSaleProblem(free, { ...sale, remain_price: 0, total_price: 0, total_course_cost: 0, actual_total_price: 0 })).toBeUndefined()
+  })
+
+  it.each([
+    ['lessons that are not whole', { total_courses: '1.5' }, '课时数须为不小于1的整数'],
+    ['no lessons', { total_courses: '0' }, '课时数须为不小于1的整数'],
+    ['a price of 0', { remain_price: '0', actual_total_price: 0 }, '成交价须为大于0、最多两位小数的金额'],
+    ['a price with three places', { remain_price: '18.805' }, '成交价须为大于0、最多两位小数的金额'],
+    ['a tampered standard total', { total_price: 1 }, '金额应为59.7'],
+    ['a tampered standard price', { total_course_cost: 1 }, '标准价应为19.9'],
+    ['a tampered agreed total', { actual_total_price: '50' }, '成交金额应为56.4'],
+  ])('refuses %s', (_case, change, msg) => {
+    expect(courseSaleProblem(paid, { ...sale, ...change })).toBe(msg)
+  })
+
+  it('refuses amounts on a free course', () => {
+    expect(courseSaleProblem(free, sale)).toBe('免费课程的金额须为0')
+  })
+})

@@ -1,0 +1,85 @@
+// The rules of a course sale, written once: the sale form checks its fields by them and
+// computes the amounts it sends, and the club server computes the same amounts from its own
+// course record and refuses a sale whose amounts differ. Nothing here throws.
+import Big from 'big.js'
+import type { Course } from './records/pt'
+
+type Field = string | number
+
+export const isPaidCourse = (course: Pick<Course, 'fee_flag'>) => Number(course.fee_flag) === 1
+
+/** A plain decimal number as typed ("12", "19.9"); null for anything else ("abc", ".", "1e5", "2abc"). */
+export function plainNumber(text: Field): Big | null {
+  const s = String(text).trim()
+  return /^\d{1,9}(\.\d{1,6})?$/.test(s) ? new Big(s) : null
+}
+
+/** The form's check of a lesson count or price: a plain number whose whole part is at least 1. */
+export const wholePartAtLeastOne = (text: Field) => {
+  const n = plainNumber(text)
+  return n !== null && n.round(0, Big.roundDown).gte(1)
+}
+
+export const LESSONS_ALERT = '课时数不能为空或零及负数！'
+export const PRICE_ALERT = '成交价不能为空或零及负数！'
+
+/** 成交金额: the agreed price times the lessons, exactly; empty while either is not a number. */
+export function agreedAmount(price: Field, lessons: Field): string {
+  const p = plainNumber(price)
+  const l = plainNumber(lessons)
+  return p && l ? p.times(l).toString() : ''
+}
+
+export interface SaleAmounts {
+  total_price: number
+  total_course_cost: number
+  remain_price: number
+  actual_total_price: number
+}
+
+/**
+ * The amounts of a sale: the standard price of all lessons, the standard price of one, the
+ * agreed price of one and of all; all 0 for a free course.
+ */
+export function saleAmounts(course: Pick<Course, 'fee_flag' | 'member_price'>, lessons: Field, price: Field): SaleAmounts {
+  const l = plainNumber(lessons)
+  const p = plainNumber(price)
+  if (!isPaidCourse(course) || !l || !p) return { total_price: 0, total_course_cost: 0, remain_price: 0, actual_total_price: 0 }
+  const standard = new Big(course.member_price)
+  return {
+    total_price: standard.times(l).toNumber(),
+    total_course_cost: standard.toNumber(),
+    remain_price: p.toNumber(),
+    actual_total_price: p.times(l).toNumber(),
+  }
+}
+
+export interface CourseSaleFields {
+  total_courses: Field
+  remain_price: Field
+  total_price: Field
+  total_course_cost: Field
+  actual_total_price: Field
+}
+
+const same = (sent: Field, expected: number) => {
+  const n = plainNumber(sent)
+  return n !== null && n.eq(expected)
+}
+
+/** The first rule a sale breaks, as the Msg to show; undefined when it keeps them all. */
+export function courseSaleProblem(course: Pick<Course, 'fee_flag' | 'member_price'>, sale: CourseSaleFields): string | undefined {
+  const lessons = String(sale.total_courses).trim()
+  if (!/^[1-9]\d{0,5}$/.test(lessons)) return '课时数须为不小于1的整数'
+  if (!isPaidCourse(course)) {
+    const zero = [sale.total_price, sale.total_course_cost, sale.remain_price, sale.actual_total_price].every((v) => same(v, 0))
+    return zero ? undefined : '免费课程的金额须为0'
+  }
+  const price = plainNumber(sale.remain_price)
+  if (!price || !price.gt(0) || price.round(2).cmp(price) !== 0) return '成交价须为大于0、最多两位小数的金额'
+  const expected = saleAmounts(course, lessons, sale.remain_price)
+  if (!same(sale.total_price, expected.total_price)) return `金额应为${expected.total_price}`
+  if (!same(sale.total_course_cost, expected.total_course_cost)) return `标准价应为${expected.total_course_cost}`
+  if (!same(sale.actual_total_price, expected.actual_total_price)) return `成交金额应为${expected.actual_total_price}`
+  return undefined
+}
