@@ -2,20 +2,11 @@
 // one table of them, and the views their replies give. Values are shown as received.
 import { textLines } from '../../../common/text'
 import type { Cell } from '../../../host/blocks/ListTable.vue'
+import type { RecordView } from '../../../host/blocks/RecordBlock.vue'
 import { rowsOf } from '../../../host/blocks/periodList'
 import type { PageParams } from '../../../host/types'
 import { endpoints, type Endpoint, type NoBody } from '../../../net/catalogue'
 import type { ClientOrder, LockerRental } from '../../../net/records/client'
-
-/** A record as a block: header line, labels over values, left and right lines, a free text. */
-export interface RecordView {
-  head: string[]
-  labels: readonly string[]
-  values: Cell[]
-  lines: Array<{ left: string[]; right: string[] }>
-  /** The free text's lines. */
-  note: string[]
-}
 
 export type AccountView =
   | { kind: 'ledger'; columns: readonly string[]; rows: Cell[][]; total: { label: string; value: Cell } | null }

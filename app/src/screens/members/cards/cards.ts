@@ -3,7 +3,7 @@ import type { PageParams } from '../../../host/types'
 import type { Card, CardType } from '../../../net/records/client'
 import { cardStatusText } from '../../../net/values'
 import type { Cell } from '../../../host/blocks/ListTable.vue'
-import type { RecordView } from '../accounts/accounts'
+import type { RecordView } from '../../../host/blocks/RecordBlock.vue'
 
 export const CARD_TYPE_COLUMNS = ['卡种名称', '标准价', '续卡价'] as const
 export const CARD_COLUMNS = ['卡种', '卡号', '开卡日期', '结束日期'] as const
