@@ -54,6 +54,19 @@ const table: Array<[string, PageParams, { title: string; back: string; right: st
   ['SPFM', {}, { title: '个人业绩查询', back: '返回', right: '' }, ['initPage']],
   ['GPFM', {}, { title: '总体业绩查询', back: '返回', right: '' }, ['initPage']],
   ['OrderList', { ftype: 0 }, { title: '订单列表', back: '返回', right: '' }, ['initPage', 'GetList']],
+  ['MemberPT', {}, { title: '会员列表', back: '返回', right: '' }, [
+    'initPage', 'GetCounts', 'GetList', 'search', 'GetSearchList', 'showPopup', 'showPopup2', 'showPopup3', 'BookMember',
+    'VisitMember', 'call', 'setType', 'GetVisitList', 'GetOrderList', 'GetCardRecList', 'GetPTList', 'GetWBList', 'GetBalList',
+    'GetDepList', 'GetEntryList', 'GetScoreList', 'SalePT',
+  ]],
+  ['setType', { id: 'C1', name: '王芳' }, { title: '指定类型', back: '', right: '保存' }, ['save']],
+  ['MemberPTBookList', { cid: 'C1', cname: '王芳' }, { title: '王芳的私教列表', back: '返回', right: '' }, ['initPage', 'BookMember']],
+  ['BookPTMember', { id: 'P1', cid: 'C1', cname: '王芳' }, { title: '预约上课', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
+  ['Course', { cid: 'C1', cname: '王芳' }, { title: '选择课程', back: '返回', right: '' }, ['initPage', 'pick']],
+  ['NewPT', { course: '{}', cid: 'C1', cname: '王芳' }, { title: '王芳购买私教', back: '', right: '保存' }, ['initPage', 'Caculate', 'SavePT']],
+  ['VisitPTMember', loaded, { title: '回访会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
+  ['MemberPTRecord', { id: 'C1', cname: '王芳' }, { title: '王芳的回访记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
+  ['ptVisit', {}, { title: '私教回访记录', back: '', right: '' }, ['initPage', 'changeAll', 'ModifyRecord']],
 ]
 
 describe('the window registry', () => {
@@ -82,6 +95,7 @@ describe('the window registry', () => {
     expect(frameOps('Latent', 'Latentfrm')).toContain('initPage')
     expect(frameOps('Latent', 'LatentRecordfrm')).toBeNull()
     expect(sections.map((s) => s.frame)).toEqual(['home', 'Membership', 'pt', 'rpt', 'my'])
+    expect(frameOps('root', 'pt')).toContain('openSale')
   })
 })
 

@@ -8,6 +8,7 @@ import { memberWindows } from './screens/members/windows'
 import { accountWindows } from './screens/members/accounts/windows'
 import { cardWindows } from './screens/members/cards/windows'
 import { prospectWindows } from './screens/prospects/windows'
+import { ptWindows } from './screens/pt/windows'
 import { reportWindows } from './screens/reports/windows'
 import { shellWindows } from './shell/windows'
 
@@ -24,6 +25,7 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...cardWindows,
   ...accountWindows,
   ...reportWindows,
+  ...ptWindows,
 })
 
 export interface Section {
@@ -48,7 +50,11 @@ export const sections: readonly Section[] = [
     component: () => import('./screens/prospects/MembershipFrm.vue'),
     ops: ['initPage', 'openLatent', 'openMember', 'openReport'],
   },
-  { label: '私教', icon: 'medal-o', title: '私教管理', frame: 'pt', flag: 'coach', refusal: '您没有权限操作私教管理相关业务' },
+  {
+    label: '私教', icon: 'medal-o', title: '私教管理', frame: 'pt', flag: 'coach', refusal: '您没有权限操作私教管理相关业务',
+    component: () => import('./screens/pt/PtMenuFrm.vue'),
+    ops: ['initPage', 'openSign', 'openSale', 'openptVisit', 'openSaleRecord', 'openTeachRecord', 'openptReport'],
+  },
   { label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务' },
   { label: '个人中心', icon: 'user-o', title: '个人中心', frame: 'my', component: () => import('./screens/home/MyFrm.vue'), ops: ['exit'] },
 ]
