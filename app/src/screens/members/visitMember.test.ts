@@ -95,10 +95,20 @@ describe('a member follow-up', () => {
     ['time on iOS', '有内容', true, '回访时间不能为空！'],
     ['date on Android', '有内容', false, '回访日期不能为空！'],
   ])('checks the %s first, and sends nothing', async (_case, content, ios, alert) => {
-    const m = await mountForm({ type: 1, fvid: 'CV3' }, { ios, server: server(NETWORK_DOWN) })
+    const m = await mountForm({ type: 1, fvid: 'CV3' }, { ios, server: server({ ...loaded, visit_date: '' }) })
     await save(m, content)
     expect(m.host.alerts).toEqual([alert])
     expect(posted(m)).toEqual([])
+  })
+
+  it('refuses to save a change before its follow-up has come, and loads it again', async () => {
+    const s = server(NETWORK_DOWN)
+    const m = await mountForm({ type: 1, fvid: 'CV3' }, { server: s })
+    s.on('GET', 'client/GetClientVisit/', loaded)
+    await save(m, '补记')
+    expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(posted(m)).toEqual([])
+    expect(valueOf(m, '回访内容')).toBe('发了课程表')
   })
 
   it('loads a changed follow-up and sends it back whole, its author kept', async () => {
