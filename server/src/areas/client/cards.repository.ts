@@ -93,7 +93,7 @@ export const cardNumberOf = (storeCode: string, n: number) => `${storeCode}${Str
 
 export function cardRepository(db: Db) {
   const typesOf = db.prepare<{ org: number; today: string }, CardType>(
-    `${CARD_TYPE} WHERE organization_id = @org ORDER BY card_type_id`,
+    `${CARD_TYPE} WHERE organization_id = @org ORDER BY card_type.card_type_id`,
   )
   const typeById = db.prepare<{ org: number; today: string; id: number }, CardType>(
     `${CARD_TYPE} WHERE organization_id = @org AND card_type_id = @id`,
