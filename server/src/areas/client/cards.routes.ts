@@ -50,7 +50,8 @@ export function cardRoutes(app: Area, find: MemberReach) {
     if (typeof checked === 'string') return refusal(checked)
 
     const at = dateTimeText(now)
-    const number = old ? old.card_number : cards.nextCardNumber(caller.orgId, caller.orgCode)
+    // A renewal goes on under the old number; a card that was never given one gets its first.
+    const number = old && old.card_number !== '' ? old.card_number : cards.nextCardNumber(caller.orgId, caller.orgCode)
     const card = cards.insertCard({
       organization_id: caller.orgId,
       client_id: client,

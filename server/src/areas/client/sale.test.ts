@@ -231,6 +231,14 @@ describe('an accepted sale', () => {
     expect(f.row('client', 'client_id', member).main_card_num).toBe('OLD-0002')
   })
 
+  it('gives the renewal of a card that never had a number a number of its own', async () => {
+    const unnumbered = f.addCard(member, { type: types.days, number: '', status: -1, end: '2026-02-28', enabled: 0 })
+    const res = await sell(f.saleBody(member, types.days, { renew_flag: 1, card_id: String(unnumbered) }))
+    expect(res.json()).toEqual({ Status: true, Msg: '续卡成功' })
+    expect(lastOf('card')).toMatchObject({ card_number: 'QM00100000001', renewed_card_id: unnumbered })
+    expect(f.row('client', 'client_id', member).main_card_num).toBe('QM00100000001')
+  })
+
   it('lets the director sell to a consultant’s member, as the seller', async () => {
     const res = await sell(f.saleBody(member, types.days), 'director')
     expect(res.json()).toEqual({ Status: true, Msg: '办卡成功' })

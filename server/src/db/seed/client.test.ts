@@ -1,4 +1,4 @@
-import { CARD_STATUSES, EDUCATIONS, MARRIAGES, MEMBER_CLASSES, NATIONALITIES, SEXES, isOneOf } from '@net/values'
+import { CARD_STATUSES, EDUCATIONS, MARRIAGES, MEMBER_CLASSES, NATIONALITIES, SEXES, VISIT_WAYS, isOneOf } from '@net/values'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../testing'
 import { FEATURED, LONG_CARD_NUMBER } from './client'
@@ -49,9 +49,26 @@ describe('demo members', () => {
   })
 
   it('draw every fixed choice from the app’s lists', () => {
-    const values = (column: string) => all<{ v: string }>(`SELECT DISTINCT ${column} AS v FROM client`).map((r) => r.v)
+    const values = (column: string, table = 'client') => all<{ v: string }>(`SELECT DISTINCT ${column} AS v FROM ${table}`).map((r) => r.v)
     for (const [column, list] of [['sex', SEXES], ['nationality', NATIONALITIES], ['education', EDUCATIONS], ['marriage', MARRIAGES]] as const) {
       expect(values(column).every((v) => v === '' || isOneOf(list, v))).toBe(true)
+    }
+    expect(new Set(values('visit_way', 'client_visit'))).toEqual(new Set(VISIT_WAYS))
+  })
+
+  it('answer texts, never null, in every list and record of the consultant’s members', async () => {
+    const ids = all<{ client_id: number }>(
+      "SELECT client_id FROM client WHERE member_consultant_id = (SELECT staff_id FROM staff WHERE login_id = 'consultant')",
+    ).map((m) => m.client_id)
+    const urls = ['?ftype=3', 'GetCardTypeList/', 'GetOrderList/?ftype=0', 'GetOrderList/?ftype=1', 'GetPersonCardSales/', 'GetOrgCardSales/']
+    for (const id of ids) {
+      urls.push(`GetClient/?fid=${id}`, `GetClientVisitList/?fid=${id}&ftype=2`, `GetCardList/?fid=${id}`)
+      for (const list of ['Bal', 'Dep', 'Entry', 'Score', 'Order', 'WB']) urls.push(`GetClient${list}List/?fid=${id}`)
+    }
+    for (const url of urls) {
+      const res = await server.as('consultant').get(`/api/client/${url}`)
+      expect(res.statusCode).toBe(200)
+      expect(res.body).not.toContain('null')
     }
   })
 })

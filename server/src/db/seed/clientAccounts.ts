@@ -1,6 +1,8 @@
-// Demo accounts of the members: balance, deposit and point ledgers, entries at the stores,
-// orders of other businesses, paid and unpaid, and locker rentals. The named member of the
-// accounts has every kind, with totals that a binary float sum would get wrong.
+// Demo follow-ups and accounts of the members: follow-ups by their consultants; balance,
+// deposit and point ledgers, entries at the stores, orders of other businesses, paid and
+// unpaid, and locker rentals. The named member of the accounts has every kind, with totals
+// that a binary float sum would get wrong.
+import { VISIT_WAYS } from '@net/values'
 import { addDays, setHours, setMinutes, startOfDay, subDays } from 'date-fns'
 import { dateTimeText, dayText } from '../../time'
 import type { Db } from '../connection'
@@ -16,6 +18,15 @@ const NAMED_LEDGERS: Record<Ledger, Row[]> = {
   deposit: [['定金', 50000, 45], ['定金抵扣', -20050, 41]],
   score: [['开卡积分', 158000, 40], ['积分兑换', -1990, 12], ['签到积分', 10, 2]],
 }
+
+const VISIT_TEXTS = [
+  '电话回访，会员对团操课程满意，建议增加晚间课程。',
+  '提醒会员卡即将到期，会员表示下周来店续卡。',
+  '会员反映淋浴间热水不稳定，已转告前台。',
+  '微信发送了新一期课表，会员对瑜伽课有兴趣。',
+  '到店沟通续卡优惠，会员说和家人商量后答复。',
+  '未接电话，稍后再联系。',
+]
 
 const GOODS = [
   ['私教课程（10节）', 300000],
@@ -42,7 +53,11 @@ export function seedClientAccounts(db: Db, random: Random, now: Date, members: S
        status, decription, create_date, payment_time)
      VALUES (@client, @wardrobe, @card, @start, @end, @rent, @bond, @status, @note, @at, @paid)`,
   )
-  const ownerOf = db.prepare('SELECT member_consultant_id, main_card_num FROM client WHERE client_id = ?')
+  const addVisit = db.prepare(
+    `INSERT INTO client_visit (client_id, user_id, visit_date, visit_way, content, create_date, create_user_id)
+     VALUES (@client, @by, @at, @way, @content, @at, @by)`,
+  )
+  const ownerOf = db.prepare('SELECT member_consultant_id, main_card_num, register_date FROM client WHERE client_id = ?')
   const stores = db.prepare('SELECT organization_id FROM organization ORDER BY organization_id').pluck().all() as number[]
 
   /** A moment of the day `days` ago, within opening hours, never after now. */
@@ -53,8 +68,17 @@ export function seedClientAccounts(db: Db, random: Random, now: Date, members: S
   let orders = 0
 
   for (const m of members) {
+    const { member_consultant_id: by, main_card_num: card, register_date: registered } = ownerOf.get(m.id) as {
+      member_consultant_id: number
+      main_card_num: string
+      register_date: string
+    }
+    // Follow-ups over the last sixty days, none before the member registered.
+    for (let i = random.int(0, 3); i > 0; i--) {
+      const at = ago(random.int(0, 60))
+      if (at > registered) addVisit.run({ client: m.id, by, at, way: random.pick(VISIT_WAYS), content: random.pick(VISIT_TEXTS) })
+    }
     if (m.cards.length === 0) continue
-    const { member_consultant_id: by, main_card_num: card } = ownerOf.get(m.id) as { member_consultant_id: number; main_card_num: string }
     const named = m.name === FEATURED.accounts && m.consultant === 'consultant'
     const ledger = (kind: Ledger, rows: Row[]) => {
       for (const [type, amount, days] of rows) addLedger.run({ client: m.id, kind, type, amount, at: ago(days) })
