@@ -232,6 +232,16 @@ describe('taking a prospect over', () => {
     })
   })
 
+  it('leaves the prospect as it was when the member cannot be stored', async () => {
+    const latent = prospects.addProspect({ category: '迫切' })
+    server.db.exec("CREATE TRIGGER refuse_member BEFORE INSERT ON client BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    const before = snapshot()
+    const res = await take(latent)
+    expect(res.statusCode).toBe(500)
+    expect(res.json()).toEqual({ Status: false, Msg: '服务器内部错误，请稍后再试' })
+    expect(snapshot()).toEqual(before)
+  })
+
   it('lets the director take over a consultant’s prospect', async () => {
     const latent = prospects.addProspect({ category: '一般' })
     expect((await take(latent, 'director')).json()).toEqual({ Status: true, Msg: '保存成功' })

@@ -101,6 +101,14 @@ describe('a refused sale', () => {
     expect(stored()).toEqual(before)
   })
 
+  it('stores nothing when its order cannot be stored after its card', async () => {
+    server.db.exec("CREATE TRIGGER refuse_order BEFORE INSERT ON client_order BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    const before = stored()
+    const res = await sell(f.saleBody(member, types.days))
+    expect(res.statusCode).toBe(500)
+    expect(stored()).toEqual(before)
+  })
+
   it('refuses a body that is no sale with 400', async () => {
     const before = stored()
     const res = await sell(f.saleBody(member, types.days, { amount: { yuan: 300 } }))
