@@ -88,6 +88,7 @@ interface Staff {
   login_id: string
   organization_id: number
   organization_code: string
+  mship: number
 }
 
 export interface SeededMember {
@@ -107,7 +108,7 @@ export function seedClients(db: Db, random: Random, now: Date): SeededMember[] {
       `SELECT staff_id, login_id, organization_id, organization_code, mship FROM staff JOIN organization USING (organization_id)
         ORDER BY staff_id`,
     )
-    .all() as (Staff & { mship: number })[]
+    .all() as Staff[]
   const staffId = (login: string) => staff.find((s) => s.login_id === login)?.staff_id ?? null
 
   // Card types of every store, by kind.
