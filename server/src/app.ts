@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import accountRoutes from './areas/account/routes'
+import clientRoutes from './areas/client/routes'
 import latentRoutes from './areas/latent/routes'
 import outlookRoutes from './areas/outlook/routes'
 import { installGuard, type ApiRoute } from './auth/guard'
@@ -29,6 +30,7 @@ export const AREAS: readonly { prefix: string; routes: FastifyPluginAsync }[] = 
   { prefix: '/orvexaccount', routes: accountRoutes },
   { prefix: '/outlook', routes: outlookRoutes },
   { prefix: '/latent', routes: latentRoutes },
+  { prefix: '/client', routes: clientRoutes },
 ]
 
 export interface AppOptions {

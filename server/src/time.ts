@@ -55,6 +55,13 @@ export function parseDateTime(text: string): string | null {
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}`
 }
 
+/** A date-time the rules have checked, as stored; one they let through unchecked is a fault. */
+export function storedDateTime(text: string): string {
+  const stored = parseDateTime(text)
+  if (stored === null) throw new Error('a date-time passed the rules unchecked')
+  return stored
+}
+
 /** A date text (a date-time is cut to its date), normalised to yyyy-MM-dd; null when it is none. */
 export function parseDay(text: string): string | null {
   const m = DAY.exec(text)
@@ -62,6 +69,15 @@ export function parseDay(text: string): string | null {
   const [y, mo, d] = m.slice(1, 4).map(Number)
   if (!realDay(y, mo, d)) return null
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)}`
+}
+
+/** A birthday of this date means "none" to the app. */
+export const NO_BIRTHDAY = '0001-01-01'
+
+/** A checked birthday as stored: yyyy-MM-dd, or null for none (empty or 0001-01-01). */
+export function storedBirthday(text: string): string | null {
+  const day = text === '' ? null : parseDay(text)
+  return day === NO_BIRTHDAY ? null : day
 }
 
 /** A list period as the query sends it: 0 the last 7 days, 1 the last 30, 2 all; null when it is none. */

@@ -36,3 +36,32 @@ export function mustReach<T>(find: (id: number) => T | undefined, id: number | u
   if (found === undefined) throw refuse(404, missing)
   return found
 }
+
+/**
+ * The statement parameters of a reach over records both lines of work share (a member's
+ * cards and accounts): per line whether the caller works in it (@mship, @coach) and directs
+ * it (@mship_store, @coach_store).
+ */
+export type SharedReach = Pick<Reach, 'org' | 'me'> & Record<Line | `${Line}_store`, 0 | 1>
+
+export function sharedReachOf(caller: Caller): SharedReach {
+  const reach: Record<string, number> = { org: caller.orgId, me: caller.id }
+  for (const line of Object.keys(DIRECTOR_OF) as Line[]) {
+    const works = caller.roles[line]
+    reach[line] = works ? 1 : 0
+    reach[`${line}_store`] = works && caller.roles[DIRECTOR_OF[line]] ? 1 : 0
+  }
+  return reach as SharedReach
+}
+
+/**
+ * The SQL condition of a shared row: of the caller's store, and owned by the caller in a
+ * line the caller works in, unless the caller directs that line. The columns name each
+ * line's owner and are the statement's own, never input.
+ */
+export function reachableByLine(orgColumn: string, owners: Record<Line, string>): string {
+  const lines = (Object.keys(owners) as Line[]).map(
+    (line) => `(@${line} = 1 AND (@${line}_store = 1 OR ${owners[line]} = @me))`,
+  )
+  return `(${orgColumn} = @org AND (${lines.join(' OR ')}))`
+}

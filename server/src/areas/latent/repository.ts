@@ -7,10 +7,8 @@ import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { dateTimeText, parseDateTime, parseDay } from '../../time'
-
-/** A birthday of this date means "none" to the app; it is stored as NULL. */
-const NO_BIRTHDAY = '0001-01-01'
+import { containing } from '../../db/like'
+import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 
 const LATENT = `
   SELECT CAST(l.latent_client_id AS TEXT) AS latent_client_id, l.name, l.sex,
@@ -68,18 +66,6 @@ const CLASS_NAMES: Record<string, string> = Object.fromEntries(LATENT_CLASSES.ma
 
 type Own = Pick<Reach, 'org' | 'me'>
 type ById = Reach & { id: number }
-
-/** A checked date-time as stored; the rules have refused every text that is none. */
-function storedDateTime(text: string): string {
-  const stored = parseDateTime(text)
-  if (stored === null) throw new Error('a date-time passed the rules unchecked')
-  return stored
-}
-
-function storedBirthday(text: string): string | null {
-  const day = text === '' ? null : parseDay(text)
-  return day === NO_BIRTHDAY ? null : day
-}
 
 /** What the form edits; owner, organisation, creator and registration stay the server's. */
 function latentFields(record: Latent) {
@@ -167,7 +153,7 @@ export function latentRepository(db: Db) {
     countByClass: (reach: Reach) => counts.get({ ...CLASS_NAMES, ...own(reach) }) as LatentTypeNums,
     /** The own prospects whose name or mobile holds the text itself (%, _ and \ lose their meaning). */
     search: (reach: Reach, text: string) =>
-      search.all({ ...own(reach), pattern: `%${text.replace(/[\\%_]/g, '\\$&')}%` }),
+      search.all({ ...own(reach), pattern: containing(text) }),
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
     insertLatent: (record: Latent, caller: Caller, now: Date) =>
       insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),

@@ -8,20 +8,16 @@ import { LATENT_CATEGORIES, isOneOf } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { mustReach, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
-import { parsePeriod, periodStart } from '../../time'
+import { periodStart } from '../../time'
+import { ById, ByPeriod, ByType, SAVED, mustParsePeriod, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
 import { appointProblem, changeProblem, latentProblem, visitProblem, type Made } from './rules'
 
-const ById = Type.Object({ fid: Type.String({ maxLength: 20 }) })
-const ByClass = Type.Object({ ftype: Type.String({ maxLength: 20 }) })
 const BySearch = Type.Object({ fiter: Type.String({ maxLength: 100 }) })
-const ByPeriod = Type.Object({ fid: Type.String({ maxLength: 20 }), ftype: Type.String({ maxLength: 10 }) })
 
 const MEMBERSHIP = { roles: ['mship'] } as const
-const SAVED = { Status: true, Msg: '保存成功' }
 const EDITABLE = { Status: true, Msg: '可以修改' }
-const refusal = (Msg: string) => ({ Status: false, Msg })
 
 const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const repo = latentRepository(app.db)
@@ -34,17 +30,12 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     mustReach((n) => repo.findVisit(reach(caller), n), id, '回访记录不存在')
   const mustFindAppoint = (caller: Caller, id: number | undefined) =>
     mustReach((n) => repo.findAppoint(reach(caller), n), id, '预约记录不存在')
-  const mustParsePeriod = (text: string) => {
-    const period = parsePeriod(text)
-    if (period === null) throw refuse(400, '查询期间不正确')
-    return period
-  }
 
   // ---- prospective clients
 
   app.get(
     '/',
-    { config: MEMBERSHIP, schema: { querystring: ByClass, response: { 200: Type.Array(Latent) } } },
+    { config: MEMBERSHIP, schema: { querystring: ByType, response: { 200: Type.Array(Latent) } } },
     async ({ caller, query }) => (isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(reach(caller), query.ftype) : []),
   )
 

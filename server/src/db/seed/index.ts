@@ -2,6 +2,8 @@
 // all in one transaction: a failed seed leaves the database empty, not half-filled.
 import type { Db } from '../connection'
 import { hashDemoPasswords, seedAccounts } from './account'
+import { seedClients } from './client'
+import { seedClientAccounts } from './clientAccounts'
 import { seedLatent } from './latent'
 import { seedOutlook } from './outlook'
 import { seededRandom } from './random'
@@ -24,5 +26,7 @@ export async function seedDemo(db: Db, { password, now }: SeedOptions): Promise<
     seedAccounts(db, hashes)
     seedOutlook(db, seededRandom(20260101), now)
     seedLatent(db, seededRandom(20260303), now)
+    const members = seedClients(db, seededRandom(20260404), now)
+    seedClientAccounts(db, seededRandom(20260505), now, members)
   })()
 }

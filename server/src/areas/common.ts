@@ -1,0 +1,21 @@
+// Query shapes and replies that every area speaks alike.
+import { Type } from '@fastify/type-provider-typebox'
+import { refuse } from '../errors'
+import { parsePeriod } from '../time'
+
+/** One record, by its id. */
+export const ById = Type.Object({ fid: Type.String({ maxLength: 20 }) })
+/** A list of one kind or class. */
+export const ByType = Type.Object({ ftype: Type.String({ maxLength: 20 }) })
+/** The records of one record in a list period. */
+export const ByPeriod = Type.Object({ fid: Type.String({ maxLength: 20 }), ftype: Type.String({ maxLength: 10 }) })
+
+export const SAVED = { Status: true, Msg: '保存成功' }
+export const refusal = (Msg: string) => ({ Status: false, Msg })
+
+/** The list period of a query; a period that is none is refused. */
+export function mustParsePeriod(text: string) {
+  const period = parsePeriod(text)
+  if (period === null) throw refuse(400, '查询期间不正确')
+  return period
+}
