@@ -1,0 +1,134 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { dismissAlert, input, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+
+async function openMembers(page: Page) {
+  await tab(page, '会籍')
+  await topWindow(page).getByText('会籍会员管理').click()
+  const list = topWindow(page)
+  await expect(title(list)).toHaveText('会员')
+  await expect(list.locator('.list-header')).toHaveText('新入会员')
+  return list
+}
+
+async function search(list: Locator, text: string) {
+  const box = list.locator('.search-input input')
+  await box.click()
+  await box.fill(text)
+  await box.press('Enter')
+  await expect(list.locator('.list-header')).toHaveText(`搜索内容：${text}`)
+}
+
+async function menuEntry(page: Page, list: Locator, name: string, entry: string) {
+  await search(list, name)
+  await list.locator('.member-item', { hasText: name }).first().locator('.member-first').click()
+  await page.locator('.van-popover__action', { hasText: entry }).filter({ visible: true }).click()
+}
+
+test('a consultant takes a prospect over as a member', async ({ page }) => {
+  const prospects = await openProspects(page)
+  await prospects.locator('[data-class="A"]').click()
+  const first = prospects.locator('.latent-item').first()
+  const name = (await first.locator('.item-name').textContent())!.trim()
+  const mobile = (await first.locator('.item-mobile').textContent())!.trim()
+  await prospects.locator('.van-nav-bar__left').click()
+
+  const list = await openMembers(page)
+  await tapSave(list)
+  await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '是' }).click()
+  const picker = topWindow(page)
+  await expect(title(picker)).toHaveText('选择潜在会员')
+  await search(picker, name)
+  await picker.locator('.picker-item', { hasText: mobile }).click()
+
+  const form = topWindow(page)
+  await expect(title(form)).toHaveText('新增会员')
+  await expect(input(form, '姓名')).toHaveValue(name)
+  await expect(input(form, '手机')).toHaveValue(mobile)
+  await expect(input(form, '国籍')).toHaveValue('中国')
+  const sent = await posted(page, 'client/', () => tapSave(form))
+  expect(sent).toMatchObject({ name, mobile, client_id: '', nation: '中国', nationality: '汉族' })
+  expect(String(sent.latent_client_id)).toMatch(/^\d+$/)
+  await dismissAlert(page, '保存成功')
+  // The picker closed with the form: back on the member list.
+  await expect(title(topWindow(page))).toHaveText('会员')
+  await search(list, name)
+  await expect(list.locator('.member-item', { hasText: mobile })).toHaveCount(1)
+})
+
+test('a consultant sells a times card at its count and price', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '马浩然', '会员办卡')
+  const types = topWindow(page)
+  await expect(title(types)).toHaveText('选择卡种')
+  await types.locator('tbody tr', { hasText: '计次卡' }).click()
+  const form = topWindow(page)
+  await expect(title(form)).toHaveText('新办卡')
+  await expect(input(form, '次卡总次数')).toHaveValue('10')
+  await expect(input(form, '金额')).toHaveValue('500')
+  await input(form, '次卡总次数').fill('12')
+  await input(form, '次卡总次数').blur()
+  await expect(input(form, '金额')).toHaveValue('600')
+  const sale = await posted(page, 'client/SaveNewCardRec/', () => tapSave(form))
+  expect(sale).toMatchObject({ client_name: '马浩然', card_type_name: '计次卡', total_times: '12', amount: '600', price: '50', renew_flag: 0 })
+  await dismissAlert(page, '办卡成功')
+  await expect(title(topWindow(page))).toHaveText('会员')
+
+  await menuEntry(page, list, '马浩然', '办卡记录')
+  const records = topWindow(page)
+  await expect(title(records)).toHaveText('马浩然的办卡记录')
+  await expect(records.getByText('共12次剩12次')).toBeVisible()
+})
+
+test('a consultant renews an enabled card from the day after it ends', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '陈晓峰', '会员续卡')
+  const cards = topWindow(page)
+  await expect(title(cards)).toHaveText('会员办卡记录')
+  const row = cards.locator('tbody tr', { hasText: '尊享年卡' }).first()
+  const end = (await row.locator('td').nth(3).textContent())!.trim()
+  await row.click()
+  await topWindow(page).locator('tbody tr', { hasText: '尊享年卡' }).click()
+
+  const form = topWindow(page)
+  await expect(title(form)).toHaveText(/续卡$/)
+  await expect(input(form, '失效日期')).toHaveValue(end)
+  const next = new Date(`${end}T00:00:00`)
+  next.setDate(next.getDate() + 1)
+  const start = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`
+  await expect(input(form, '开始日期')).toHaveValue(start)
+  const sale = await posted(page, 'client/SaveNewCardRec/', () => tapSave(form))
+  expect(sale).toMatchObject({ renew_flag: 1, start_date: start, card_type_name: '尊享年卡' })
+  await dismissAlert(page, '续卡成功')
+  await expect(title(topWindow(page))).toHaveText('会员')
+})
+
+test('a member account list shows its rows and its exact total', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '吴佳琪', '充值记录')
+  const ledger = topWindow(page)
+  await expect(title(ledger)).toHaveText('吴佳琪的充值消费列表')
+  await expect(ledger.locator('thead th')).toHaveText(['日期', '类别', '金额'])
+  await expect(ledger.locator('tfoot th').first()).toHaveText('余额')
+  await expect(ledger.locator('tfoot th').last()).toHaveText('980')
+})
+
+test('the report menu shows the figures and both order lists', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  await tab(page, '会籍')
+  await topWindow(page).getByText('业绩统计报表').click()
+  const menu = topWindow(page)
+  await expect(title(menu)).toHaveText('业绩查询')
+  await menu.getByText('个人业绩查询').click()
+  const figures = topWindow(page)
+  await expect(title(figures)).toHaveText('个人业绩查询')
+  await expect(figures.locator('tbody tr')).toHaveCount(3)
+  await expect(figures.locator('tbody tr').first().locator('td').nth(1)).toHaveText(/^\d+$/)
+  await figures.locator('.van-nav-bar__left').click()
+  await menu.getByText('未完成订单').click()
+  const orders = topWindow(page)
+  await expect(title(orders)).toHaveText('订单列表')
+  await expect(orders.locator('.list-header')).toHaveText('未完成订单')
+})
