@@ -101,7 +101,7 @@ export class VantHost implements Host {
 
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number> {
     const rect = anchor?.getBoundingClientRect()
-    return this.overlays.menu(rect?.left ?? 0, rect?.bottom ?? 0, buttons)
+    return this.overlays.menu(rect?.left ?? 0, rect?.top ?? 0, rect?.bottom ?? 0, buttons)
   }
 
   /** Only what a phone number can hold reaches the dialler: digits, "+", "*" and "#". */
