@@ -8,6 +8,9 @@ import { memberWindows } from './screens/members/windows'
 import { accountWindows } from './screens/members/accounts/windows'
 import { cardWindows } from './screens/members/cards/windows'
 import { prospectWindows } from './screens/prospects/windows'
+import { ptRecordWindows } from './screens/pt/records/windows'
+import { signWindows } from './screens/pt/sign/windows'
+import { rankingWindows } from './screens/reports/rankings/windows'
 import { reportWindows } from './screens/reports/windows'
 import { shellWindows } from './shell/windows'
 
@@ -24,6 +27,9 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...cardWindows,
   ...accountWindows,
   ...reportWindows,
+  ...signWindows,
+  ...ptRecordWindows,
+  ...rankingWindows,
 })
 
 export interface Section {
@@ -49,7 +55,11 @@ export const sections: readonly Section[] = [
     ops: ['initPage', 'openLatent', 'openMember', 'openReport'],
   },
   { label: '私教', icon: 'medal-o', title: '私教管理', frame: 'pt', flag: 'coach', refusal: '您没有权限操作私教管理相关业务' },
-  { label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务' },
+  {
+    label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务',
+    component: () => import('./screens/reports/rankings/RptFrm.vue'),
+    ops: ['initPage', 'openTopShopList', 'openTopCardList'],
+  },
   { label: '个人中心', icon: 'user-o', title: '个人中心', frame: 'my', component: () => import('./screens/home/MyFrm.vue'), ops: ['exit'] },
 ]
 /** The operations that a frame of a window offers, or null when there is no such frame. */
