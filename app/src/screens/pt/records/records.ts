@@ -14,6 +14,9 @@ export const lessonsHeader = (period: unknown) => periodName(Number(period))
 /** The first period: what the lesson list opens with and returns to on a pull. */
 export const FIRST_PERIOD = PERIODS[0].ftype
 
+export const SALES_TILES = SALES_FILTERS.map((f) => ({ key: f.ftype, text: f.name, icon: f.ftype === 0 ? 'pending-payment' : 'paid' }))
+export const PERIOD_TILES = PERIODS.map((p) => ({ key: p.ftype, text: p.name, icon: 'clock-o' }))
+
 /** A taught lesson in its two lines, course over client; the times follow "上课" and "下课". */
 export function lessonView(l: Lesson) {
   return {
