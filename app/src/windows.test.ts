@@ -67,6 +67,17 @@ const table: Array<[string, PageParams, { title: string; back: string; right: st
   ['VisitPTMember', loaded, { title: '回访会员', back: '', right: '保存' }, ['initPage', 'openDate', 'openTime', 'save']],
   ['MemberPTRecord', { id: 'C1', cname: '王芳' }, { title: '王芳的回访记录', back: '', right: '' }, ['initPage', 'GetList', 'ModifyRecord']],
   ['ptVisit', {}, { title: '私教回访记录', back: '', right: '' }, ['initPage', 'changeAll', 'ModifyRecord']],
+  ['ptSign', {}, { title: '私教上课签课', back: '', right: '' }, ['initPage', 'showPopup', 'sign', 'Cancel']],
+  ['ptSaleRecord', {}, { title: '私教销售记录', back: '返回', right: '' }, ['initPage', 'changeNot']],
+  ['ptTeachRecord', {}, { title: '私教上课记录', back: '返回', right: '' }, ['initPage', 'changeAll']],
+  ['MemberPTList', { id: 'C1', cname: '王芳' }, { title: '王芳的私教列表', back: '返回', right: '' }, ['initPage']],
+  ['ptReport', {}, { title: '私教业绩查询', back: '返回', right: '' }, ['initPage', 'openSSale', 'openGSale', 'openSTeach', 'openGTeach']],
+  ['SSale', {}, { title: '个人销售业绩', back: '返回', right: '' }, ['initPage']],
+  ['GSale', {}, { title: '总体业绩查询', back: '返回', right: '' }, ['initPage']],
+  ['STeach', {}, { title: '个人私教上课统计', back: '返回', right: '' }, ['initPage']],
+  ['GTeach', {}, { title: '总体私教上课统计', back: '返回', right: '' }, ['initPage']],
+  ['TopShopList', {}, { title: '门店业绩排行', back: '返回', right: '查询' }, ['initPage']],
+  ['TopCardList', {}, { title: '会籍业绩排行', back: '返回', right: '查询' }, ['initPage']],
 ]
 
 describe('the window registry', () => {

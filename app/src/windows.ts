@@ -9,6 +9,9 @@ import { accountWindows } from './screens/members/accounts/windows'
 import { cardWindows } from './screens/members/cards/windows'
 import { prospectWindows } from './screens/prospects/windows'
 import { ptWindows } from './screens/pt/windows'
+import { ptRecordWindows } from './screens/pt/records/windows'
+import { signWindows } from './screens/pt/sign/windows'
+import { rankingWindows } from './screens/reports/rankings/windows'
 import { reportWindows } from './screens/reports/windows'
 import { shellWindows } from './shell/windows'
 
@@ -26,6 +29,9 @@ export const windowSpecs: Record<string, WindowSpec> = named({
   ...accountWindows,
   ...reportWindows,
   ...ptWindows,
+  ...signWindows,
+  ...ptRecordWindows,
+  ...rankingWindows,
 })
 
 export interface Section {
@@ -55,9 +61,14 @@ export const sections: readonly Section[] = [
     component: () => import('./screens/pt/PtMenuFrm.vue'),
     ops: ['initPage', 'openSign', 'openSale', 'openptVisit', 'openSaleRecord', 'openTeachRecord', 'openptReport'],
   },
-  { label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务' },
+  {
+    label: '报表', icon: 'chart-trending-o', title: '管理报表', frame: 'rpt', flag: 'manager', refusal: '您没有权限操作管理报表相关业务',
+    component: () => import('./screens/reports/rankings/RptFrm.vue'),
+    ops: ['initPage', 'openTopShopList', 'openTopCardList'],
+  },
   { label: '个人中心', icon: 'user-o', title: '个人中心', frame: 'my', component: () => import('./screens/home/MyFrm.vue'), ops: ['exit'] },
 ]
+
 /** The operations that a frame of a window offers, or null when there is no such frame. */
 export function frameOps(win: string, frame: string): readonly string[] | null {
   if (win === 'root') return sections.find((s) => s.frame === frame)?.ops ?? null

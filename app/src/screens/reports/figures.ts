@@ -23,4 +23,9 @@ export interface FigurePage {
 export const CARD_FIGURES: Record<string, FigurePage> = {
   SPFM: { title: '个人业绩查询', frame: 'MembershipSPFM', heading: '办卡业务', endpoint: endpoints.personCardSales, progress: 'untilSent' },
   GPFM: { title: '总体业绩查询', frame: 'MembershipGPFM', heading: '办卡业务', endpoint: endpoints.orgCardSales, progress: 'untilReply' },
+  // The trainer's: course sales and taught lessons, personal and for the organisation.
+  SSale: { title: '个人销售业绩', frame: 'SSalefrm', heading: '私教销售', endpoint: endpoints.personPTSales, progress: 'untilSent' },
+  GSale: { title: '总体业绩查询', frame: 'GSalefrm', heading: '私教销售', endpoint: endpoints.orgPTSales, progress: 'untilSent' },
+  STeach: { title: '个人私教上课统计', frame: 'STeachfrm', heading: '私教上课', endpoint: endpoints.personPTTeach, progress: 'untilSent' },
+  GTeach: { title: '总体私教上课统计', frame: 'GTeachfrm', heading: '私教上课', endpoint: endpoints.orgPTTeach, progress: null },
 }

@@ -6,6 +6,7 @@ import { consultantProfile, mountScreen, mountWindow, settle } from '../../testi
 import { NETWORK_DOWN, ScriptedServer } from '../../testing/scripted-server'
 import { windowSpecs } from '../../windows'
 import OrderListFrm from './OrderListFrm.vue'
+import PtReportFrm from './PtReportFrm.vue'
 import ReportFrm from './ReportFrm.vue'
 
 const LOADING = ['努力加载中...', '先喝杯茶...', true]
@@ -210,5 +211,134 @@ describe('order list', () => {
     const { wrapper } = await mountWindow(windowSpecs.OrderList, { params: { ftype: 1 }, server })
     expect(server.requests.map((r) => r.path)).toEqual(['client/GetOrderList/?ftype=1'])
     expect(header(wrapper)).toBe('已完成订单')
+  })
+})
+
+describe("trainer's report menu", () => {
+  const refusal = '当前用户角色无查看权限！'
+  const trainer = { ...consultantProfile, mship: 0, coach: 1, cmanage: 0 }
+  const { cmanage: _none, ...noCmanage } = trainer
+  const entries = [
+    ['个人销售业绩', 'SSale'],
+    ['总体销售业绩', 'GSale'],
+    ['个人上课统计', 'STeach'],
+    ['总体上课统计', 'GTeach'],
+  ] as const
+  const tapAll = async (w: VueWrapper) => {
+    for (const cell of w.findAll('.van-cell')) await cell.trigger('click')
+  }
+
+  it('lists its four entries with arrows, in order', async () => {
+    const { wrapper } = await mountScreen(PtReportFrm, { window: 'ptReport', profile: trainer })
+    expect(wrapper.findAll('.van-cell').map((c) => c.text())).toEqual(entries.map(([text]) => text))
+    expect(wrapper.findAll('.van-cell .van-cell__right-icon')).toHaveLength(4)
+  })
+
+  it.each([
+    ['0', trainer],
+    ['empty', { ...trainer, cmanage: '' }],
+    ['missing', noCmanage],
+  ])('with cmanage %s opens the personal figures and refuses the group ones', async (_case, profile) => {
+    const { wrapper, host } = await mountScreen(PtReportFrm, { window: 'ptReport', profile })
+    await tapAll(wrapper)
+    expect(host.opened).toEqual([{ name: 'SSale', params: {} }, { name: 'STeach', params: {} }])
+    expect(host.alerts).toEqual([refusal, refusal])
+  })
+
+  it.each([1, '1'])('with cmanage %j opens all four', async (cmanage) => {
+    const { wrapper, host } = await mountScreen(PtReportFrm, { window: 'ptReport', profile: { ...trainer, cmanage } })
+    await tapAll(wrapper)
+    expect(host.opened).toEqual(entries.map(([, name]) => ({ name, params: {} })))
+    expect(host.alerts).toEqual([])
+  })
+
+  it('checks the role at the moment of the tap', async () => {
+    const { wrapper, host } = await mountScreen(PtReportFrm, { window: 'ptReport', profile: { ...trainer, cmanage: 1 } })
+    await host.profile.write([['cmanage', 0]])
+    await wrapper.findAll('.van-cell')[3].trigger('click')
+    expect(host.alerts).toEqual([refusal])
+    expect(host.opened).toEqual([])
+  })
+
+  it.each([
+    ['openSSale', 'SSale'],
+    ['openGSale', 'GSale'],
+    ['openSTeach', 'STeach'],
+    ['openGTeach', 'GTeach'],
+  ])('runs %s for other screens', async (op, name) => {
+    const { host } = await mountScreen(PtReportFrm, { window: 'ptReport', profile: { ...trainer, cmanage: 1 } })
+    host.exec('ptReport', 'ptReportfrm', op)
+    expect(host.opened).toEqual([{ name, params: {} }])
+  })
+})
+
+describe("trainer's figure windows", () => {
+  const figures: Figures = { todayCount: 2, todayAmount: 59.7, weekCount: 5, weekAmount: 499.5, monthCount: 12, monthAmount: 3199.9 }
+  const shown = [['今日', '2', '59.7'], ['本周', '5', '499.5'], ['本月', '12', '3199.9']]
+  const zeros = [['今日', '0', '0'], ['本周', '0', '0'], ['本月', '0', '0']]
+  const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
+  const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
+  const open = (name: string, server: ScriptedServer) => mountWindow(windowSpecs[name], { server })
+
+  // window, endpoint, title, card heading, whether the indicator shows until the request is sent
+  const windows = [
+    ['SSale', 'pt/GetPersonPTSales/', '个人销售业绩', '私教销售', true],
+    ['GSale', 'pt/GetOrgPTSales/', '总体业绩查询', '私教销售', true],
+    ['STeach', 'pt/GetPersonPTTeach/', '个人私教上课统计', '私教上课', true],
+    ['GTeach', 'pt/GetOrgPTTeach/', '总体私教上课统计', '私教上课', false],
+  ] as const
+
+  it.each(windows)('%s loads %s and shows the six figures, titled %s under %s', async (name, path, title, heading) => {
+    const server = new ScriptedServer().on('GET', path, figures)
+    const { wrapper } = await open(name, server)
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+    expect(wrapper.find('.van-nav-bar__left').text()).toBe('返回')
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['GET', path, '']])
+    expect(wrapper.find('.van-cell-group__title').text()).toBe(heading)
+    expect(wrapper.findAll('.figure-table thead th').map((c) => c.text())).toEqual(['', '数量', '金额'])
+    expect(cells(wrapper)).toEqual(shown)
+  })
+
+  it.each(windows)('%s (%s) hides its indicator once the request is sent, or shows none', async (name, path, _t, _h, indicator) => {
+    const server = new ScriptedServer()
+    const release = server.hold('GET', path)
+    const { wrapper, host } = await open(name, server)
+    expect(host.of('showProgress')).toEqual(indicator ? [LOADING] : [])
+    expect(host.progress).toBeNull()
+    expect(cells(wrapper)).toEqual(blank)
+    release[0](figures)
+    await settle()
+    expect(cells(wrapper)).toEqual(shown)
+  })
+
+  it.each(windows)('%s alerts the failure and leaves the cells empty without a reply', async (name, path) => {
+    const { wrapper, host } = await open(name, new ScriptedServer().on('GET', path, NETWORK_DOWN))
+    expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(cells(wrapper)).toEqual(blank)
+  })
+
+  it.each(windows)('%s shows six zeros, and a failed reload keeps them with the failure alert', async (name, path) => {
+    const server = new ScriptedServer().on('GET', path, { todayCount: 0, todayAmount: 0, weekCount: 0, weekAmount: 0, monthCount: 0, monthAmount: 0 })
+    const { wrapper, host } = await open(name, server)
+    expect(cells(wrapper)).toEqual(zeros)
+    server.on('GET', path, NETWORK_DOWN)
+    await pullDown(wrapper)
+    expect(server.sent('GET', path)).toHaveLength(2)
+    expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(cells(wrapper)).toEqual(zeros)
+  })
+
+  it('shows the newest figures when an older reply comes last', async () => {
+    const server = new ScriptedServer()
+    const release = server.hold('GET', 'pt/GetOrgPTTeach/')
+    const { wrapper, host } = await open('GTeach', server)
+    host.exec('GTeach', 'GTeachfrm', 'initPage')
+    await settle()
+    release[1](figures)
+    await settle()
+    release[0](NETWORK_DOWN)
+    await settle()
+    expect(cells(wrapper)).toEqual(shown)
+    expect(host.alerts).toEqual([])
   })
 })

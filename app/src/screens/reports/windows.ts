@@ -1,4 +1,5 @@
-// Windows of the consultant's reports: the menu, the two figure windows and the order list.
+// Windows of the reports: the consultant's menu and order list, the trainer's menu, and the
+// figure windows of both.
 import type { WindowDef } from '../../host/types'
 import { CARD_FIGURES } from './figures'
 
@@ -8,6 +9,12 @@ export const reportWindows: Record<string, WindowDef> = {
     backText: '返回',
     ops: ['initPage', 'GetOrderList', 'openSPFM', 'openGPFM'],
     component: () => import('./ReportFrm.vue'),
+  },
+  ptReport: {
+    title: '私教业绩查询',
+    backText: '返回',
+    ops: ['initPage', 'openSSale', 'openGSale', 'openSTeach', 'openGTeach'],
+    component: () => import('./PtReportFrm.vue'),
   },
   ...Object.fromEntries(
     Object.entries(CARD_FIGURES).map(([name, page]): [string, WindowDef] => [
