@@ -42,10 +42,10 @@ export interface Section {
   /** The role flag the tab needs, and the alert for a staff member without it. */
   flag?: string
   refusal?: string
-  /** The section's frame, loaded when first shown; the sections still to come have none. */
-  component?: () => Promise<{ default: Component }>
+  /** The section's frame, loaded when first shown. */
+  component: () => Promise<{ default: Component }>
   /** The operations the frame offers to other screens. */
-  ops?: readonly string[]
+  ops: readonly string[]
 }
 
 /** The root window's five tabs, left to right. */

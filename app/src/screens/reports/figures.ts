@@ -20,7 +20,7 @@ export interface FigurePage {
   progress: 'untilSent' | 'untilReply' | null
 }
 
-export const CARD_FIGURES: Record<string, FigurePage> = {
+export const FIGURE_WINDOWS: Record<string, FigurePage> = {
   SPFM: { title: '个人业绩查询', frame: 'MembershipSPFM', heading: '办卡业务', endpoint: endpoints.personCardSales, progress: 'untilSent' },
   GPFM: { title: '总体业绩查询', frame: 'MembershipGPFM', heading: '办卡业务', endpoint: endpoints.orgCardSales, progress: 'untilReply' },
   // The trainer's: course sales and taught lessons, personal and for the organisation.

@@ -1,7 +1,7 @@
 // Windows of the reports: the consultant's menu and order list, the trainer's menu, and the
 // figure windows of both.
 import type { WindowDef } from '../../host/types'
-import { CARD_FIGURES } from './figures'
+import { FIGURE_WINDOWS } from './figures'
 
 export const reportWindows: Record<string, WindowDef> = {
   Report: {
@@ -17,7 +17,7 @@ export const reportWindows: Record<string, WindowDef> = {
     component: () => import('./PtReportFrm.vue'),
   },
   ...Object.fromEntries(
-    Object.entries(CARD_FIGURES).map(([name, page]): [string, WindowDef] => [
+    Object.entries(FIGURE_WINDOWS).map(([name, page]): [string, WindowDef] => [
       name,
       { title: page.title, backText: '返回', frame: page.frame, ops: ['initPage'], component: () => import('./FigurePage.vue') },
     ]),

@@ -34,7 +34,7 @@ const consultants: CardTopList = {
 const table = (t: Pick<VueWrapper, 'findAll'>) => ({
   head: t.findAll('thead th').map((c) => c.text()),
   rows: t.findAll('tbody tr').map((r) => r.findAll('td').map((c) => c.text())),
-  totals: t.findAll('tbody tr').flatMap((r, i) => (r.classes('rank-total') ? [i] : [])),
+  totals: t.findAll('tbody tr').flatMap((r, i) => (r.classes('set-off') ? [i] : [])),
 })
 const summary = (w: VueWrapper) => table(w.find('.rank-summary'))
 const cards = (w: VueWrapper) => w.findAll('.shop-card').map((c) => ({ heading: c.find('.van-cell-group__title').text(), ...table(c) }))

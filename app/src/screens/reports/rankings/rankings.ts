@@ -21,6 +21,13 @@ export interface RankTable {
   rows: RankRow[]
 }
 
+/** A ranking table as the list table shows it: its cells, its total rows set off. */
+export const tableProps = (t: RankTable) => ({
+  columns: t.columns,
+  rows: t.rows.map((r) => r.cells),
+  setOff: t.rows.flatMap((r, i) => (r.total ? [i] : [])),
+})
+
 /** What a ranking shows: its summary table, and below it a card per store where it has them. */
 export interface RankingView {
   summary: RankTable
