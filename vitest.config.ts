@@ -1,21 +1,22 @@
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath } from 'node:url'
-import vue from '@vitejs/plugin-vue'
+import { appPlugins } from './vite.config'
 
 // The club server reaches the app's record types through this alias, as tsconfig.json says.
 const net = fileURLToPath(new URL('./app/src/net', import.meta.url))
 
 export default defineConfig({
-  plugins: [vue()],
   test: {
     projects: [
       {
-        plugins: [vue()],
+        plugins: appPlugins(),
         test: {
           name: 'app',
           include: ['app/src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['app/src/test-setup.ts'],
+          // Vant's per-component styles are CSS files inside the package: let Vite take them.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

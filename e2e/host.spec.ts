@@ -124,9 +124,10 @@ test('after the session ends, the same staff member logs in again and saves what
 })
 
 test('a screen whose code cannot be fetched says so, and opens once it can', async ({ page }) => {
+  // Blocked from the start: the app also fetches screens ahead while it is idle.
+  await page.route(/LatentFrm-[\w-]+\.js$/, (route) => route.abort())
   await openAndLogin(page, 'consultant')
   await tab(page, '会籍')
-  await page.route(/LatentFrm-[\w-]+\.js$/, (route) => route.abort())
   await topWindow(page).getByText('潜在会员管理').click()
   await dismissAlert(page, '网络连接失败，请检查网络')
   await expect(page.locator('.win-layer')).toHaveCount(1)
@@ -136,8 +137,8 @@ test('a screen whose code cannot be fetched says so, and opens once it can', asy
 })
 
 test('a tab whose code cannot be fetched says so, and loads when chosen again', async ({ page }) => {
-  await openAndLogin(page, 'consultant')
   await page.route(/MembershipFrm-[\w-]+\.js$/, (route) => route.abort())
+  await openAndLogin(page, 'consultant')
   await tab(page, '会籍')
   await dismissAlert(page, '网络连接失败，请检查网络')
   await page.unroute(/MembershipFrm-[\w-]+\.js$/)

@@ -1,17 +1,17 @@
 // Start-up: load the profile, wire the request function to the host, show the root window.
 import { createApp, h, ref } from 'vue'
-import '@vant/touch-emulator'
-import 'vant/lib/index.css'
 import './styles.css'
 import HostRoot from './host/HostRoot.vue'
 import { createCredentialStore, createDeviceBridge, listenForBackKey, preferencesBackend } from './host/platform'
 import { WindowStack } from './host/stack'
 import { CachedProfileStore } from './host/stores'
-import { vantPlugin } from './host/vant'
 import { VantHost } from './host/vant-host'
 import { configureRequests } from './net/request'
 import { windowSpecs } from './windows'
 import RootWindow from './shell/RootWindow.vue'
+
+// A desktop browser has no touch: Vant's gestures (pull to refresh, picker wheels) then follow the mouse.
+if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
 
 async function start() {
   const profile = await new CachedProfileStore(preferencesBackend).load()
@@ -31,8 +31,8 @@ async function start() {
   listenForBackKey(() => host.backKey())
 
   createApp({ render: () => h(HostRoot, { host, specs: windowSpecs, root: RootWindow, closed: closed.value }) })
-    .use(vantPlugin)
     .mount('#app')
+  host.preload()
 }
 
 void start()

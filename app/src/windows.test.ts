@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { frameOf } from './host/stack'
 import type { PageParams } from './host/types'
-import { endpoints } from './net/catalogue'
+import { endpoints } from './net/endpoints'
 import { pullDown } from './testing/gestures'
 import { mountWindow, settle } from './testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from './testing/scripted-server'

@@ -75,3 +75,16 @@ export function frameOps(win: string, frame: string): readonly string[] | null {
   const spec = windowSpecs[win]
   return spec && frameOf(spec) === frame ? spec.ops : null
 }
+
+/**
+ * Fetches the code of every section and window, one after another whenever the browser is
+ * idle, so that each opens at once later. A fetch that fails is left to the opening itself.
+ */
+export function preloadScreens(whenIdle: (task: () => void) => void): void {
+  const loaders = [...sections.map((s) => s.component), ...Object.values(windowSpecs).map((w) => w.component)]
+  const next = () => {
+    const load = loaders.shift()
+    if (load) void load().catch(() => undefined).finally(() => whenIdle(next))
+  }
+  whenIdle(next)
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AddDays, DateAddMonth, paddedDate, timeText, unpaddedDate } from './dates'
+import { AddDays, DateAddMonth } from './dates'
+import { paddedDate, timeText, unpaddedDate } from './dateText'
 import { accAdd, accMul, accSub } from './decimals'
 
 describe('AddDays', () => {

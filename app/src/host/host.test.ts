@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { endpoints } from '../net/catalogue'
+import { endpoints } from '../net/endpoints'
 import type { Latent } from '../net/records/latent'
 import { mountScreen, settle } from '../testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'

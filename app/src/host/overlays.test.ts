@@ -8,7 +8,6 @@ import { HostKey, WindowKey } from './context'
 import HostOverlays from './HostOverlays.vue'
 import { WindowStack } from './stack'
 import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
-import { vantPlugin } from './vant'
 import { VantHost } from './vant-host'
 
 function mountOverlays(systemType = 'android', dialled: string[] = []) {
@@ -21,7 +20,7 @@ function mountOverlays(systemType = 'android', dialled: string[] = []) {
     { systemType, deviceId: async () => '', exitApp: () => {}, dial: (n) => dialled.push(n) },
     () => {},
   )
-  const overlays = mount(HostOverlays, { props: { overlays: host.overlays }, attachTo: document.body, global: { plugins: [vantPlugin] } })
+  const overlays = mount(HostOverlays, { props: { overlays: host.overlays }, attachTo: document.body })
   return { host, stack, overlays }
 }
 
@@ -136,7 +135,7 @@ describe('the pickers as Vant shows them', () => {
     })
     const form = mount(Form, {
       attachTo: document.body,
-      global: { plugins: [vantPlugin], provide: { [HostKey as symbol]: { host, register: () => () => {} }, [WindowKey as symbol]: { name: 'VisitMember', params: {} } } },
+      global: { provide: { [HostKey as symbol]: { host, register: () => () => {} }, [WindowKey as symbol]: { name: 'VisitMember', params: {} } } },
     })
     expect(form.find('.value').text()).toBe('2017-5-3T16:43:12')
     await form.find('.date').trigger('click')

@@ -2,7 +2,7 @@
 // HostOverlays.vue. Every overlay is a pending answer: it settles exactly once, with the
 // user's choice or with its cancel value, so no caller is left waiting.
 import { reactive } from 'vue'
-import type { PickedDateTime } from '../common/dates'
+import type { PickedDateTime } from '../common/dateText'
 import type { PopupButton } from './types'
 
 export type PickerKind = 'date' | 'time' | 'datetime'
@@ -17,6 +17,8 @@ export interface DialogEntry {
 }
 
 export interface OverlayState {
+  /** Set by the first overlay of the app, whose components load only then. */
+  used: boolean
   /** Open dialogs, the newest last and on top. */
   dialogs: DialogEntry[]
   sheet: { shown: boolean; buttons: string[]; cancelText: string }
@@ -39,6 +41,7 @@ let nextDialog = 1
 
 export class Overlays {
   readonly state = reactive<OverlayState>({
+    used: false,
     dialogs: [],
     sheet: { shown: false, buttons: [], cancelText: '' },
     picker: { shown: false, opened: 0, kind: 'date', title: '', start: { year: 2000, month: 1, day: 1, hour: 0, minute: 0 } },
@@ -114,6 +117,7 @@ export class Overlays {
   }
 
   private wait<T>(key: Key, cancelValue: T): Promise<T> {
+    this.state.used = true
     return new Promise<T>((resolve) => {
       this.pending.set(key, { settle: (value) => resolve(value as T), cancelValue })
       this.order.push(key)

@@ -1,22 +1,53 @@
 // What the phone provides: Capacitor on iOS and Android, the browser's own means on the web.
-import { Capacitor } from '@capacitor/core'
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
-import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// Capacitor's modules load only on a phone, where its native bridge is there before the app;
+// in a browser the first screen needs none of them.
 import type { DeviceBridge } from './vant-host'
 import type { KeyValueBackend } from './stores'
 import type { CredentialStore } from './types'
 
 const TOKEN_KEY = 'club-session'
+/** Where the browser keeps the profile: the keys Capacitor's own web store uses, so both read the same. */
+const WEB_PREFIX = 'CapacitorStorage.'
+/** The browser's device id, as Capacitor's web device plugin keeps it. */
+const WEB_DEVICE_ID = '_capuid'
 
-export const isNative = () => Capacitor.isNativePlatform()
+interface NativeBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+const bridge = () => (window as { Capacitor?: NativeBridge }).Capacitor
+
+export const isNative = () => bridge()?.isNativePlatform?.() === true
+
+const native = {
+  preferences: () => import('@capacitor/preferences').then((m) => m.Preferences),
+  secure: () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage),
+  device: () => import('@capacitor/device').then((m) => m.Device),
+  app: () => import('@capacitor/app').then((m) => m.App),
+}
+
+const nativePreferences: KeyValueBackend = {
+  keys: async () => (await (await native.preferences()).keys()).keys,
+  get: async (key) => (await (await native.preferences()).get({ key })).value,
+  set: async (key, value) => (await native.preferences()).set({ key, value }),
+  clear: async () => (await native.preferences()).clear(),
+}
+
+const webPreferences: KeyValueBackend = {
+  keys: async () => Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX)).map((k) => k.slice(WEB_PREFIX.length)),
+  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  clear: async () => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith(WEB_PREFIX)) localStorage.removeItem(key)
+  },
+}
 
 export const preferencesBackend: KeyValueBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key) => (await Preferences.get({ key })).value,
-  set: (key, value) => Preferences.set({ key, value }),
-  clear: () => Preferences.clear(),
+  keys: () => (isNative() ? nativePreferences : webPreferences).keys(),
+  get: (key) => (isNative() ? nativePreferences : webPreferences).get(key),
+  set: (key, value) => (isNative() ? nativePreferences : webPreferences).set(key, value),
+  clear: () => (isNative() ? nativePreferences : webPreferences).clear(),
 }
 
 /**
@@ -26,10 +57,10 @@ export const preferencesBackend: KeyValueBackend = {
 export function createCredentialStore(): CredentialStore {
   if (isNative()) {
     return {
-      getToken: async () => ((await SecureStorage.get(TOKEN_KEY)) as string | null) ?? null,
-      setToken: (token) => SecureStorage.set(TOKEN_KEY, token),
+      getToken: async () => ((await (await native.secure()).get(TOKEN_KEY)) as string | null) ?? null,
+      setToken: async (token) => (await native.secure()).set(TOKEN_KEY, token),
       clear: async () => {
-        await SecureStorage.remove(TOKEN_KEY)
+        await (await native.secure()).remove(TOKEN_KEY)
       },
     }
   }
@@ -40,20 +71,30 @@ export function createCredentialStore(): CredentialStore {
   }
 }
 
+function webDeviceId(): string {
+  let id = localStorage.getItem(WEB_DEVICE_ID)
+  if (!id) {
+    // randomUUID needs a secure page; a phone on the club's network may open the app over plain http.
+    id = crypto.randomUUID?.() ?? Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('')
+    localStorage.setItem(WEB_DEVICE_ID, id)
+  }
+  return id
+}
+
 export function createDeviceBridge(): DeviceBridge {
-  const platform = Capacitor.getPlatform()
+  const platform = isNative() ? (bridge()?.getPlatform?.() ?? 'android') : 'web'
   const webPlatform = new URLSearchParams(window.location.search).get('platform')
   return {
     systemType: platform === 'web' ? (webPlatform === 'ios' ? 'ios' : 'android') : platform,
     deviceId: async () => {
       try {
-        return (await Device.getId()).identifier
+        return isNative() ? (await (await native.device()).getId()).identifier : webDeviceId()
       } catch {
         return ''
       }
     },
     exitApp: () => {
-      if (isNative()) void App.exitApp()
+      if (isNative()) void native.app().then((app) => app.exitApp())
     },
     dial: (number) => {
       window.location.href = `tel:${encodeURIComponent(number)}`
@@ -64,7 +105,7 @@ export function createDeviceBridge(): DeviceBridge {
 /** The hardware back key; on the web the browser's back navigation and Escape stand for it. */
 export function listenForBackKey(onBack: () => void): void {
   if (isNative()) {
-    void App.addListener('backButton', onBack)
+    void native.app().then((app) => app.addListener('backButton', onBack))
     return
   }
   history.pushState({ guard: true }, '')

@@ -163,6 +163,11 @@ export class TestHost implements Host {
   async deviceId() {
     return 'test-device'
   }
+  /** Idle tasks are kept for the test to run, or not. */
+  readonly idleTasks: Array<() => void> = []
+  whenIdle(task: () => void) {
+    this.idleTasks.push(task)
+  }
   setBackHandler(win: string, handler: (() => void) | null) {
     this.record('setBackHandler', [win, handler])
     this.stack.setBackHandler(win, handler)

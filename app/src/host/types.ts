@@ -1,7 +1,7 @@
 // The screen host: everything a screen may ask of the platform. Screens talk to this and
 // to ajaxRequestWebAPI only, so the same screen runs on a phone, in a browser and in tests.
 import type { Component } from 'vue'
-import type { PickedDateTime } from '../common/dates'
+import type { PickedDateTime } from '../common/dateText'
 import type { CredentialStore } from '../net/credentials'
 
 export type { CredentialStore, PickedDateTime }
@@ -89,6 +89,8 @@ export interface Host {
   readonly profile: ProfileStore
   readonly credentials: CredentialStore
 
+  /** Runs a task when the phone has nothing else to do (fetching screens ahead of their opening). */
+  whenIdle(task: () => void): void
   /** Handles the hardware back key while the given window is on top; null removes it. */
   setBackHandler(win: string, handler: (() => void) | null): void
   exitApp(): void

@@ -1,7 +1,5 @@
 // The host on a phone or in a browser: Vant for dialogs and pickers, Capacitor for the device.
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/lib/toast/types'
-import { toPicked } from '../common/dates'
+import { toPicked } from '../common/dateText'
 import { Overlays } from './overlays'
 import { WindowStack } from './stack'
 import type {
@@ -15,9 +13,23 @@ export interface DeviceBridge {
   dial(number: string): void
 }
 
+type Toasts = typeof import('./toasts')
+let toastsModule: Promise<Toasts> | null = null
+let toasts: Toasts | null = null
+/** The toasts, loaded once: at the first toast or indicator, or earlier when the app preloads them. */
+export function loadToasts(): Promise<Toasts> {
+  toastsModule ??= import('./toasts').then((m) => (toasts = m))
+  return toastsModule
+}
+
+/** The progress indicator shown, and how to close it once it is on screen. */
+interface Progress {
+  close?: () => void
+}
+
 export class VantHost implements Host {
   readonly overlays = new Overlays()
-  private loading: ToastWrapperInstance | null = null
+  private progress: Progress | null = null
 
   constructor(
     readonly stack: WindowStack,
@@ -25,9 +37,7 @@ export class VantHost implements Host {
     readonly credentials: CredentialStore,
     private readonly device: DeviceBridge,
     private readonly onExit: () => void,
-  ) {
-    allowMultipleToast()
-  }
+  ) {}
 
   get systemType() {
     return this.device.systemType
@@ -56,7 +66,7 @@ export class VantHost implements Host {
   }
 
   toast(message: string, options: ToastOptions = {}) {
-    showToast({ message, duration: options.duration ?? 2000, position: options.position ?? 'middle' })
+    void loadToasts().then((t) => t.toast(message, options.duration ?? 2000, options.position ?? 'middle'))
   }
 
   actionSheet(buttons: string[], cancelText: string): Promise<number> {
@@ -64,23 +74,22 @@ export class VantHost implements Host {
   }
 
   showProgress(title: string, text?: string, modal = false): ProgressHandle {
-    this.loading?.close()
-    const shown = showLoadingToast({
-      message: text ? `${title}\n${text}` : title,
-      forbidClick: modal,
-      duration: 0,
-      className: 'host-progress',
+    this.hideProgress()
+    const shown: Progress = {}
+    this.progress = shown
+    // An indicator hidden before the toasts have come is never shown.
+    void loadToasts().then((t) => {
+      if (this.progress === shown) shown.close = t.showLoading(text ? `${title}\n${text}` : title, modal)
     })
-    this.loading = shown
     return {
       hide: () => {
-        if (this.loading === shown) this.hideProgress()
+        if (this.progress === shown) this.hideProgress()
       },
     }
   }
   hideProgress() {
-    this.loading?.close()
-    this.loading = null
+    this.progress?.close?.()
+    this.progress = null
   }
 
   private pick(kind: 'date' | 'time' | 'datetime', title: string, start?: PickedDateTime) {
@@ -124,13 +133,26 @@ export class VantHost implements Host {
     this.stack.setBackHandler(win, handler)
   }
 
+  whenIdle(task: () => void) {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => task())
+    else setTimeout(task, 200)
+  }
+
+  /** The toasts and the overlays, fetched ahead of the first of them. */
+  preload() {
+    this.whenIdle(() => {
+      void loadToasts()
+      void import('./HostOverlays.vue')
+    })
+  }
+
   /** The hardware back key: the topmost overlay first, then the window on top. */
   backKey() {
     if (!this.overlays.cancelTopmost()) this.stack.back()
   }
 
   exitApp() {
-    closeToast(true)
+    toasts?.closeAll()
     this.onExit()
     this.device.exitApp()
   }

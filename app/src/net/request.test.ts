@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
-import { endpoints, pathOf } from './catalogue'
+import { pathOf } from './catalogue'
+import { endpoints } from './endpoints'
 import type { CredentialStore } from './credentials'
 import { ajaxRequestWebAPI, configureRequests, FailureText, request, type Failure, urlOf } from './request'
 

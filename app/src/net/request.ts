@@ -2,7 +2,7 @@
 // text and a callback that runs exactly once, with the parsed reply, or without one and a
 // failure text. Screens call it through `request`, typed by the catalogue entry.
 import type { CredentialStore } from './credentials'
-import { endpoints, pathOf, type Endpoint, type Method, type Query } from './catalogue'
+import { accountEndpoints, pathOf, type Endpoint, type Method, type Query } from './catalogue'
 
 export interface Failure {
   msg: string
@@ -55,7 +55,7 @@ export function urlOf(path: string): string {
   return base + path.replace(/^\//, '')
 }
 
-const loginPath = endpoints.login.path
+const loginPath = accountEndpoints.login.path
 
 export function ajaxRequestWebAPI<T = unknown>(path: string, method: Method, body: string, callback: Callback<T>): void {
   let done = false

@@ -7,7 +7,6 @@ import { frameOf } from '../host/stack'
 import { TestHost } from '../host/test-host'
 import type { PageParams, WindowSpec } from '../host/types'
 import WindowView from '../host/WindowView.vue'
-import { vantPlugin } from '../host/vant'
 import { ScriptedServer } from './scripted-server'
 
 export interface MountOptions {
@@ -50,7 +49,6 @@ async function prepare(options: MountOptions, window: string) {
   const params = options.params ?? {}
   host.stack.open(window, params)
   const global = {
-    plugins: [vantPlugin],
     provide: {
       [HostKey as symbol]: { host, register: host.stack.register.bind(host.stack) },
       [WindowKey as symbol]: { name: window, params },

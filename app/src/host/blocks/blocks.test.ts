@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { endpoints } from '../../net/catalogue'
+import { endpoints } from '../../net/endpoints'
 import { consultantProfile, mountScreen, settle } from '../../testing/mount'
 import { ScriptedServer } from '../../testing/scripted-server'
 import ClassBar from './ClassBar.vue'

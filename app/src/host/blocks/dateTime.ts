@@ -3,7 +3,7 @@
 // and the time row takes date and time together from one date-time picker, so that row starts
 // as a whole date-time too (the server could not place a bare time of day).
 import { reactive } from 'vue'
-import { clockText, paddedDate, timeText, toPicked, unpaddedDate, type PickedDateTime } from '../../common/dates'
+import { clockText, paddedDate, timeText, toPicked, unpaddedDate, type PickedDateTime } from '../../common/dateText'
 import { useHost } from '../context'
 import { usePick } from '../pick'
 

@@ -3,6 +3,7 @@ import { AddDays } from '../../common/dates'
 import type { PageParams, ProfileStore } from '../../host/types'
 import { amountOf, endDateOf, isTimesCard, type Renewal } from '../../net/cardRules'
 import type { CardRec, CardType } from '../../net/records/client'
+import { isRenewal } from './memberMenu'
 
 const NUMBERS = [
   'price', 'price_renew', 'period_type', 'valid_days', 'max_present_days', 'times_flag', 'min_times', 'max_times',
@@ -25,7 +26,7 @@ export function cardTypeOf(json: unknown): CardType {
   return type as unknown as CardType
 }
 
-export const isRenewal = (params: PageParams) => String(params.renew) === '1'
+export { isRenewal }
 
 /** What a renewal continues, from the chosen card's page parameters; null for a new card. */
 export function renewalOf(params: PageParams): Renewal | null {

@@ -1,10 +1,8 @@
 // The member form's record: start values, the form's fields, and the record sent back.
-import type { PageParams, ProfileStore } from '../../host/types'
+import type { ProfileStore } from '../../host/types'
 import type { Member } from '../../net/records/client'
 
-/** type 1 changes a stored member, type 2 makes one of a prospect; anything else is a new member. */
-export const memberMode = (params: PageParams) =>
-  String(params.type) === '1' ? 'change' : String(params.type) === '2' ? 'fromProspect' : 'new'
+export { memberMode } from './memberMenu'
 
 export function newMember(profile: ProfileStore): Member {
   return {

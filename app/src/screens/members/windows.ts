@@ -1,8 +1,6 @@
 // Windows of the member work: the member list, the member form, follow-ups and the card sale.
 import type { WindowDef } from '../../host/types'
-import { MEMBER_MENU } from './memberMenu'
-import { isRenewal } from './newCard'
-import { memberMode } from './newMember'
+import { isRenewal, memberMode } from '../params'
 
 export const memberWindows: Record<string, WindowDef> = {
   Member: {
@@ -11,7 +9,8 @@ export const memberWindows: Record<string, WindowDef> = {
     right: { text: '新增', icon: 'edit', op: 'openNewMember' },
     ops: [
       'initPage', 'GetList', 'search', 'GetSearchList', 'showPopup', 'ModifyMember', 'VisitMember', 'call', 'openNewMember',
-      ...MEMBER_MENU.filter((a) => a.open).map((a) => a.op),
+      'GetVisitList', 'GetOrderList', 'GetCardRecList', 'GetPTList', 'GetWBList', 'GetBalList', 'GetDepList', 'GetEntryList',
+      'GetScoreList', 'NewCardRec', 'ReNewCardRec',
     ],
     component: () => import('./MemberFrm.vue'),
   },

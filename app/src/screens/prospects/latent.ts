@@ -1,11 +1,9 @@
 // Pure rules of the prospect list: the class table, list headers and texts, item page parameters.
-import type { PageParams } from '../../host/types'
 import type { Id } from '../../net/records/common'
 import type { Latent, LatentTypeNums } from '../../net/records/latent'
 import { LATENT_CLASSES, MEMBER_CATEGORY } from '../../net/values'
 
-/** The forms change a record only for type 1; any other type starts a new one. */
-export const isChange = (params: PageParams) => String(params.type) === '1'
+export { isChange } from '../params'
 
 export type LatentClass = (typeof LATENT_CLASSES)[number]
 

@@ -1,6 +1,6 @@
 // Windows of the prospective-client work.
 import type { WindowDef } from '../../host/types'
-import { isChange } from './latent'
+import { isChange } from '../params'
 
 export const prospectWindows: Record<string, WindowDef> = {
   Latent: {

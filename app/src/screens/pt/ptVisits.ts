@@ -1,6 +1,6 @@
 // The trainer's follow-up lists: one client's, and all of the trainer's.
 import { periodList, rowsOf, type PeriodEntry } from '../../host/blocks/periodList'
-import { endpoints } from '../../net/catalogue'
+import { endpoints } from '../../net/endpoints'
 import type { ClientVisitListItem } from '../../net/records/client'
 
 const entries = (reply: readonly ClientVisitListItem[] | undefined): PeriodEntry[] =>

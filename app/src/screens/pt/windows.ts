@@ -1,6 +1,5 @@
 // Windows of the trainer's clients: the client list, the intention, booking, course sale and follow-ups.
 import type { WindowDef } from '../../host/types'
-import { CLIENT_MENU } from './ptClients'
 
 export const ptWindows: Record<string, WindowDef> = {
   MemberPT: {
@@ -8,7 +7,8 @@ export const ptWindows: Record<string, WindowDef> = {
     backText: '返回',
     ops: [
       'initPage', 'GetCounts', 'GetList', 'search', 'GetSearchList', 'showPopup', 'showPopup2', 'showPopup3', 'BookMember',
-      'VisitMember', 'call', 'setType', ...CLIENT_MENU.filter((a) => a.open).map((a) => a.op),
+      'VisitMember', 'call', 'setType', 'GetVisitList', 'GetOrderList', 'GetCardRecList', 'GetPTList', 'GetWBList',
+      'GetBalList', 'GetDepList', 'GetEntryList', 'GetScoreList', 'SalePT',
     ],
     component: () => import('./MemberPTFrm.vue'),
   },

@@ -4,8 +4,9 @@ import { textLines } from '../../../common/text'
 import type { Cell } from '../../../host/blocks/ListTable.vue'
 import type { RecordView } from '../../../host/blocks/RecordBlock.vue'
 import { rowsOf } from '../../../host/blocks/periodList'
-import type { PageParams } from '../../../host/types'
-import { endpoints, type Endpoint, type NoBody } from '../../../net/catalogue'
+import { accountWindowOf, type AccountWindow, type AccountWindowName } from './lists'
+import { type Endpoint, type NoBody } from '../../../net/catalogue'
+import { endpoints } from '../../../net/endpoints'
 import type { ClientOrder, LockerRental } from '../../../net/records/client'
 
 export type AccountView =
@@ -14,22 +15,15 @@ export type AccountView =
 
 type ByMember<R> = Endpoint<readonly ['fid'], NoBody, R>
 
-export interface AccountList {
-  window: string
-  frame: string
-  /** The title is the member's name followed by this. */
-  suffix: string
+export interface AccountList extends AccountWindow {
   endpoint: ByMember<unknown>
   view: (reply: unknown) => AccountView
-  /** The frame's page parameters; all of the window's when absent. */
-  frameParams?: (params: PageParams) => PageParams
 }
 
 /** A list whose view is checked against its endpoint's reply. */
-function accountList<R>(list: Omit<AccountList, 'endpoint' | 'view'> & { endpoint: ByMember<R>; view: (reply: R | undefined) => AccountView }) {
-  return list as unknown as AccountList
+function accountList<R>(name: AccountWindowName, list: { endpoint: ByMember<R>; view: (reply: R | undefined) => AccountView }) {
+  return { ...accountWindowOf(name), ...list } as unknown as AccountList
 }
-
 
 /** A ledger: the header row, one row per entry, and the total under the last column when there are entries. */
 function ledger<Row>(columns: readonly string[], fields: ReadonlyArray<keyof Row>, totalLabel: string) {
@@ -80,31 +74,15 @@ export function rentalView(w: LockerRental): RecordView {
 const MONEY = ['日期', '类别', '金额'] as const
 
 export const ACCOUNT_LISTS: readonly AccountList[] = [
-  accountList({
-    window: 'MemberBalList', frame: 'MemberBalListfrm', suffix: '的充值消费列表', endpoint: endpoints.clientBalList,
-    view: ledger(MONEY, ['payment_time', 'type', 'actual_amount'], '余额'),
-  }),
-  accountList({
-    window: 'MemberDepList', frame: 'MemberDepListfrm', suffix: '的定金消费列表', endpoint: endpoints.clientDepList,
-    view: ledger(MONEY, ['payment_time', 'type', 'amount'], '余额'),
-  }),
-  accountList({
-    window: 'MemberEntryList', frame: 'MemberEntryListfrm', suffix: '的入场列表', endpoint: endpoints.clientEntryList,
+  accountList('MemberBalList', { endpoint: endpoints.clientBalList, view: ledger(MONEY, ['payment_time', 'type', 'actual_amount'], '余额') }),
+  accountList('MemberDepList', { endpoint: endpoints.clientDepList, view: ledger(MONEY, ['payment_time', 'type', 'amount'], '余额') }),
+  accountList('MemberEntryList', {
+    endpoint: endpoints.clientEntryList,
     view: ledger(['门店', '卡号', '日期'], ['organization_name', 'card_num', 'entry_time'], '次数'),
   }),
-  accountList({
-    window: 'MemberScoreList', frame: 'MemberScoreListfrm', suffix: '的积分列表', endpoint: endpoints.clientScoreList,
-    view: ledger(['日期', '类别', '积分'], ['payment_time', 'type', 'score'], '合计'),
-  }),
-  accountList({
-    window: 'MemberOrderList', frame: 'MemberOrderListfrm', suffix: '的订单列表', endpoint: endpoints.clientOrderList,
-    view: records(orderView),
-    frameParams: (params) => ({ id: params.id }),
-  }),
-  accountList({
-    window: 'MemberWBList', frame: 'MemberWBListfrm', suffix: '的衣柜列表', endpoint: endpoints.clientWBList,
-    view: records(rentalView),
-  }),
+  accountList('MemberScoreList', { endpoint: endpoints.clientScoreList, view: ledger(['日期', '类别', '积分'], ['payment_time', 'type', 'score'], '合计') }),
+  accountList('MemberOrderList', { endpoint: endpoints.clientOrderList, view: records(orderView) }),
+  accountList('MemberWBList', { endpoint: endpoints.clientWBList, view: records(rentalView) }),
 ]
 
 export function accountListOf(window: string): AccountList {

@@ -1,9 +1,9 @@
 // Windows of a member's account lists: each has a pull-to-refresh of its own that reloads its frame.
 import type { WindowDef } from '../../../host/types'
-import { ACCOUNT_LISTS } from './accounts'
+import { ACCOUNT_WINDOWS } from './lists'
 
 export const accountWindows: Record<string, WindowDef> = Object.fromEntries(
-  ACCOUNT_LISTS.map((list): [string, WindowDef] => [
+  ACCOUNT_WINDOWS.map((list): [string, WindowDef] => [
     list.window,
     {
       title: (params) => `${params.cname ?? ''}${list.suffix}`,
@@ -12,7 +12,7 @@ export const accountWindows: Record<string, WindowDef> = Object.fromEntries(
       ops: ['initPage'],
       pull: true,
       component: () => import('./AccountListFrm.vue'),
-      ...(list.frameParams && { frameParams: list.frameParams }),
+      ...('frameParams' in list && { frameParams: list.frameParams }),
     },
   ]),
 )

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { rowsOf } from '../../../host/blocks/periodList'
 import { useListLoad } from '../../../host/list'
 import { PROGRESS } from '../../../host/progress'
-import { endpoints } from '../../../net/catalogue'
+import { endpoints } from '../../../net/endpoints'
 import type { Card } from '../../../net/records/client'
 import type { Id } from '../../../net/records/common'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { paddedDate, type PickedDateTime } from '../../../common/dates'
+import { paddedDate, type PickedDateTime } from '../../../common/dateText'
 import { TestHost } from '../../../host/test-host'
 import type { CardTopList, ShopRow, TopShopList } from '../../../net/records/pt'
 import { pullDown } from '../../../testing/gestures'

@@ -1,12 +1,13 @@
 // The managers' rankings over a date range: the stores by takings, each store's takings by line
 // of business, and the consultants by card sales. The server orders the rows; the rank is the
 // position in its reply, whatever the amounts. Figures are shown as received.
-import { paddedDate, toPicked, type PickedDateTime } from '../../../common/dates'
+import { paddedDate, toPicked, type PickedDateTime } from '../../../common/dateText'
 import type { Cell } from '../../../host/blocks/ListTable.vue'
-import type { MenuEntry } from '../../../host/blocks/MenuFrame.vue'
 import { rowsOf } from '../../../host/blocks/periodList'
-import { endpoints, type Endpoint, type NoBody } from '../../../net/catalogue'
+import { type Endpoint, type NoBody } from '../../../net/catalogue'
+import { endpoints } from '../../../net/endpoints'
 import type { CardTopList, ShopRow, TopShopList } from '../../../net/records/pt'
+import { RANKING_WINDOWS, type RankingWindowName } from './lists'
 
 /** A table row; a total row is set off from the others. */
 export interface RankRow {
@@ -45,8 +46,9 @@ export interface Ranking {
 }
 
 /** A ranking whose view is checked against its endpoint's reply. */
-function ranking<R>(r: Omit<Ranking, 'endpoint' | 'view'> & { endpoint: Endpoint<RangeQuery, NoBody, R>; view: (reply: R | undefined) => RankingView }) {
-  return r as unknown as Ranking
+function ranking<R>(name: RankingWindowName, r: { endpoint: Endpoint<RangeQuery, NoBody, R>; view: (reply: R | undefined) => RankingView }) {
+  const { window, frame, title } = RANKING_WINDOWS.find((w) => w.window === name)!
+  return { window, frame, title, ...r } as unknown as Ranking
 }
 
 /** A store card's lines of business: label, day figure, range figure; "合计" is the card's total. */
@@ -83,8 +85,8 @@ export function consultantRanking(reply: CardTopList | undefined): RankingView {
 }
 
 export const RANKINGS: readonly Ranking[] = [
-  ranking({ window: 'TopShopList', frame: 'TopShopListfrm', title: '门店业绩排行', endpoint: endpoints.topShopList, view: shopRanking }),
-  ranking({ window: 'TopCardList', frame: 'TopCardListfrm', title: '会籍业绩排行', endpoint: endpoints.cardTopList, view: consultantRanking }),
+  ranking('TopShopList', { endpoint: endpoints.topShopList, view: shopRanking }),
+  ranking('TopCardList', { endpoint: endpoints.cardTopList, view: consultantRanking }),
 ]
 
 export function rankingOf(window: string): Ranking {
@@ -106,8 +108,3 @@ export function pickerStart(field: string, now: Date): PickedDateTime {
   return m ? { ...today, year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : today
 }
 
-/** The reports tab's entries, one per ranking, each for managers only. */
-export const RANKING_ENTRIES: readonly MenuEntry[] = RANKINGS.map((r, i) => ({
-    text: r.title, icon: i === 0 ? 'shop-o' : 'vip-card-o', op: `open${r.window}`, win: r.window,
-    flag: 'manager', refusal: '当前用户角色无查看权限！',
-  }))

@@ -1,9 +1,9 @@
 // Windows of the managers' rankings: a date range in the frame, "查询" in the header.
 import type { WindowDef } from '../../../host/types'
-import { RANKINGS } from './rankings'
+import { RANKING_WINDOWS } from './lists'
 
 export const rankingWindows: Record<string, WindowDef> = Object.fromEntries(
-  RANKINGS.map((r): [string, WindowDef] => [
+  RANKING_WINDOWS.map((r): [string, WindowDef] => [
     r.window,
     {
       title: r.title,
