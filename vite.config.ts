@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
+import { inlineEntryCss } from './build/inlineEntryCss.ts'
 import { vantIconFont } from './build/iconFont.ts'
 
 const fontCache = fileURLToPath(new URL('./node_modules/.cache/quilmo', import.meta.url))
@@ -16,7 +17,7 @@ export const appPlugins = () => [vue(), Components({ resolvers: [VantResolver()]
 export default defineConfig({
   root: 'app',
   base: './',
-  plugins: appPlugins(),
+  plugins: [...appPlugins(), inlineEntryCss()],
   // Every component is written with setup(), Vant's too: the options API can stay out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: {

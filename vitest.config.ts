@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 import { fileURLToPath } from 'node:url'
-import { appPlugins } from './vite.config'
+import { appPlugins } from './vite.config.ts'
 
 // The club server reaches the app's record types through this alias, as tsconfig.json says.
 const net = fileURLToPath(new URL('./app/src/net', import.meta.url))

@@ -146,3 +146,31 @@ test('a tab whose code cannot be fetched says so, and loads when chosen again', 
   await tab(page, '会籍')
   await expect(topWindow(page).getByText('潜在会员管理')).toBeVisible()
 })
+
+test('the page draws the login before the app has come, and the app keeps what was typed', async ({ page }) => {
+  let release: () => void = () => {}
+  const arrived = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/assets\/index-[\w-]+\.js$/, async (route) => {
+    await arrived
+    await route.continue()
+  })
+  // The held script keeps the load event back, so wait for the page's first bytes only.
+  await page.goto('/', { waitUntil: 'commit' })
+  const drawn = page.locator('.win[data-window="userLogin"]')
+  await expect(drawn.locator('.van-nav-bar__title')).toHaveText('登录')
+  await drawn.locator('input[name="username"]').fill('consultant')
+  await drawn.locator('input[name="password"]').fill('quilmo')
+  await drawn.locator('input[name="password"]').press('2')
+  release()
+  // The app has taken over once the root lies beneath the login.
+  await expect(page.locator('.win-layer')).toHaveCount(2)
+  const login = topWindow(page)
+  await expect(login.locator('input[name="username"]')).toHaveValue('consultant')
+  await expect(login.locator('input[name="password"]')).toHaveValue('quilmo2')
+  await expect(login.locator('input[name="password"]')).toBeFocused()
+  await login.locator('input[name="password"]').press('0')
+  await login.locator('input[name="password"]').press('2')
+  await login.locator('input[name="password"]').press('6')
+  await login.getByRole('button', { name: '登录' }).click()
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+})

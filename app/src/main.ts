@@ -9,6 +9,7 @@ import { VantHost } from './host/vant-host'
 import { configureRequests } from './net/request'
 import { windowSpecs } from './windows'
 import RootWindow from './shell/RootWindow.vue'
+import { readStartView } from './shell/startView'
 
 // A desktop browser has no touch: Vant's gestures (pull to refresh, picker wheels) then follow the mouse.
 if (!('ontouchstart' in window)) void import('@vant/touch-emulator')
@@ -30,8 +31,9 @@ async function start() {
   stack.open('root')
   listenForBackKey(() => host.backKey())
 
-  createApp({ render: () => h(HostRoot, { host, specs: windowSpecs, root: RootWindow, closed: closed.value }) })
-    .mount('#app')
+  const page = document.getElementById('app')!
+  readStartView(page)
+  createApp({ render: () => h(HostRoot, { host, specs: windowSpecs, root: RootWindow, closed: closed.value }) }).mount(page)
   host.preload()
 }
 

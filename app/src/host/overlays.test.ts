@@ -17,7 +17,7 @@ function mountOverlays(systemType = 'android', dialled: string[] = []) {
     stack,
     new CachedProfileStore(new MemoryBackend()),
     new MemoryCredentialStore(),
-    { systemType, deviceId: async () => '', exitApp: () => {}, dial: (n) => dialled.push(n) },
+    { systemType, deviceId: async () => '', exitApp: () => {}, dial: (n) => dialled.push(n), rememberStartView: () => {} },
     () => {},
   )
   const overlays = mount(HostOverlays, { props: { overlays: host.overlays }, attachTo: document.body })

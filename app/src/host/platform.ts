@@ -10,6 +10,8 @@ const TOKEN_KEY = 'club-session'
 const WEB_PREFIX = 'CapacitorStorage.'
 /** The browser's device id, as Capacitor's web device plugin keeps it. */
 const WEB_DEVICE_ID = '_capuid'
+/** The cookie that tells the club server which first screen to send. */
+const START_VIEW = 'quilmo-start'
 
 interface NativeBridge {
   isNativePlatform?: () => boolean
@@ -98,6 +100,11 @@ export function createDeviceBridge(): DeviceBridge {
     },
     dial: (number) => {
       window.location.href = `tel:${encodeURIComponent(number)}`
+    },
+    // The club server reads it to send the right first screen; a phone starts from its own files.
+    rememberStartView: (view) => {
+      if (isNative()) return
+      document.cookie = view === 'shell' ? `${START_VIEW}=shell; path=/; max-age=${90 * 24 * 3600}; SameSite=Lax` : `${START_VIEW}=; path=/; max-age=0; SameSite=Lax`
     },
   }
 }

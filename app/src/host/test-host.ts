@@ -163,6 +163,9 @@ export class TestHost implements Host {
   async deviceId() {
     return 'test-device'
   }
+  rememberStartView(view: 'login' | 'shell') {
+    this.record('rememberStartView', [view])
+  }
   /** Idle tasks are kept for the test to run, or not. */
   readonly idleTasks: Array<() => void> = []
   whenIdle(task: () => void) {

@@ -89,6 +89,11 @@ export interface Host {
   readonly profile: ProfileStore
   readonly credentials: CredentialStore
 
+  /**
+   * Which first screen the page should draw before the app's code has come next time: the login,
+   * or the shell of a staff member still logged in. Not a secret: it only picks a drawing.
+   */
+  rememberStartView(view: 'login' | 'shell'): void
   /** Runs a task when the phone has nothing else to do (fetching screens ahead of their opening). */
   whenIdle(task: () => void): void
   /** Handles the hardware back key while the given window is on top; null removes it. */

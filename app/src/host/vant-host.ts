@@ -11,6 +11,7 @@ export interface DeviceBridge {
   deviceId(): Promise<string>
   exitApp(): void
   dial(number: string): void
+  rememberStartView(view: 'login' | 'shell'): void
 }
 
 type Toasts = typeof import('./toasts')
@@ -131,6 +132,10 @@ export class VantHost implements Host {
 
   setBackHandler(win: string, handler: (() => void) | null) {
     this.stack.setBackHandler(win, handler)
+  }
+
+  rememberStartView(view: 'login' | 'shell') {
+    this.device.rememberStartView(view)
   }
 
   whenIdle(task: () => void) {

@@ -56,6 +56,7 @@ describe('root window', () => {
     expect(host.opened).toEqual([{ name: 'userLogin', params: {} }])
     expect(host.of('setBackHandler')).toEqual([])
     expect(host.idleTasks).toEqual([])
+    expect(host.of('rememberStartView')).toEqual([['login']])
     expect(server.requests).toEqual([])
     expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '会籍', '私教', '报表', '个人中心'])
   })
@@ -66,8 +67,9 @@ describe('root window', () => {
     // The section frame loads lazily, then loads its notices.
     await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['outlook/GetNoticeList/?ftype=1']))
     expect(host.of('setBackHandler').map(([win]) => win)).toEqual(['root'])
-    // The screens are fetched ahead, when the phone is idle.
+    // The screens are fetched ahead, when the phone is idle; the next start may draw the shell.
     expect(host.idleTasks).toHaveLength(1)
+    expect(host.of('rememberStartView')).toEqual([['shell']])
   })
 
   it('refuses a tab by role with the alert only, and opens a permitted one', async () => {
