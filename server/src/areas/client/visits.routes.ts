@@ -5,7 +5,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { ClientVisit, ClientVisitListItem } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
-import type { Caller } from '../../auth/guard'
+import type { Caller, Role } from '../../auth/guard'
 import { mustReach, reachOf, type Line } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
@@ -20,7 +20,7 @@ const ACCESS = { mship: MEMBERSHIP, coach: TRAINING } as const
 /** Registers the follow-up routes of one line; answers its repository for routes of its own. */
 export function visitRoutes(app: Area, find: MemberReach, line: Line): VisitRepository {
   const visits = visitRepository(app.db, line)
-  const config = ACCESS[line]
+  const config: { roles: readonly Role[] } = ACCESS[line]
   const member = (caller: Caller, id: string | number) => (line === 'mship' ? find.member(caller, id) : find.trainee(caller, id))
   const mustFindVisit = (caller: Caller, id: number | undefined) =>
     mustReach((n) => visits.findVisit(reachOf(caller, line), n), id, '回访记录不存在')
