@@ -148,7 +148,7 @@ describe('demo data', () => {
       const db: Db = openDatabase(':memory:')
       migrate(db)
       await seedDemo(db, { password: PASSWORD, now: TODAY })
-      const rows = ['latent_client', 'latent_client_visit', 'latent_client_appoint', 'notice', 'salary', 'card_type', 'client', 'client_visit', 'card', 'client_ledger', 'client_entry', 'client_order', 'locker_rental'].map((t) =>
+      const rows = ['latent_client', 'latent_client_visit', 'latent_client_appoint', 'notice', 'salary', 'card_type', 'client', 'client_visit', 'card', 'client_ledger', 'client_entry', 'client_order', 'locker_rental', 'course', 'course_coach', 'ptcurr_sche', 'ptcurr_sche_detail', 'takings'].map((t) =>
         db.prepare(`SELECT * FROM ${t}`).all(),
       )
       db.close()
