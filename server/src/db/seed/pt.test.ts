@@ -72,20 +72,20 @@ describe('the demo lessons', () => {
     expect(booked.map((b: { booking_time: string }) => b.booking_time)).toEqual(['2026-03-17T10:00:00', '2026-03-19T10:00:00'])
   })
 
-  it('were taught by the trainer today, this week, this month and before', async () => {
-    const figures = await get('trainer', '/api/pt/GetPersonPTTeach/')
+  it.each([
+    ['lessons taught', 'GetPersonPTTeach', 'GetOrgPTTeach'],
+    ['courses sold', 'GetPersonPTSales', 'GetOrgPTSales'],
+  ])('count %s by the trainer today, this week and this month, fewer than the store’s', async (_figures, personal, store) => {
+    const figures = await get('trainer', `/api/pt/${personal}/`)
     expect(figures.todayCount).toBeGreaterThan(0)
     expect(figures.weekCount).toBeGreaterThan(figures.todayCount)
     expect(figures.monthCount).toBeGreaterThan(figures.weekCount)
-    expect((await get('trainer', '/api/pt/GetPersonPTTeachList/?ftype=2')).length).toBeGreaterThan(figures.monthCount)
+    expect((await get('ptdirector', `/api/pt/${store}/`)).monthAmount).toBeGreaterThan(figures.monthAmount)
   })
 
-  it('count sales of the trainer today, this week and this month', async () => {
-    const figures = await get('trainer', '/api/pt/GetPersonPTSales/')
-    expect(figures.todayCount).toBeGreaterThan(0)
-    expect(figures.weekCount).toBeGreaterThan(figures.todayCount)
-    expect(figures.monthCount).toBeGreaterThan(figures.weekCount)
-    expect((await get('ptdirector', '/api/pt/GetOrgPTSales/')).monthAmount).toBeGreaterThan(figures.monthAmount)
+  it('were taught by the trainer before this month too', async () => {
+    const { monthCount } = await get('trainer', '/api/pt/GetPersonPTTeach/')
+    expect((await get('trainer', '/api/pt/GetPersonPTTeachList/?ftype=2')).length).toBeGreaterThan(monthCount)
   })
 
   it('list both follow-ups of the trainer’s and of the director’s', async () => {

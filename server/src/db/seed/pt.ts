@@ -6,7 +6,7 @@
 // Nothing here is drawn at random: the browser tests rely on these names.
 import { endDateOf } from '@net/cardRules'
 import type { CardType } from '@net/records/client'
-import { addDays, min, setHours, startOfDay, subDays, subHours, subMonths } from 'date-fns'
+import { addDays, max, min, setHours, startOfDay, startOfMonth, subDays, subHours, subMonths } from 'date-fns'
 import { bookingRepository } from '../../areas/pt/bookings.repository'
 import { courseRepository } from '../../areas/pt/courses.repository'
 import { cardRepository } from '../../areas/client/cards.repository'
@@ -239,7 +239,7 @@ export function seedTraining(db: Db, now: Date, members: SeededMember[]): void {
   lesson(directors, rehab, dateTimeText(setHours(addDays(today, 1), 9)), 'ptdirector')
 
   // The other stores' trainers each sold a course this month and taught a lesson of it.
-  for (const [login, day] of [['trainer2', weekDay], ['trainer3', monthDay]] as const) {
+  for (const [login, day] of [['trainer2', max([weekDay, startOfMonth(today)])], ['trainer3', monthDay]] as const) {
     const first = db.prepare('SELECT client_id AS id, organization_id AS org FROM client WHERE trainer_id = ? ORDER BY client_id LIMIT 1').get(staffId(login)) as { id: number; org: number }
     const sold = sell(first, slim, { name: '会员', lessons: 10, remain: 9, seller: login, sold: day, paid: day })
     taught(sold, slim, day, 1990, login)

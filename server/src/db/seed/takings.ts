@@ -4,7 +4,7 @@
 // show zeros. Two consultants of different stores end this month with equal card sales.
 import { endDateOf } from '@net/cardRules'
 import type { CardType } from '@net/records/client'
-import { min, setHours, startOfDay, startOfMonth } from 'date-fns'
+import { max, min, setHours, startOfDay, startOfMonth } from 'date-fns'
 import { cardRepository } from '../../areas/client/cards.repository'
 import { dateTimeText, dayText } from '../../time'
 import type { Db } from '../connection'
@@ -34,7 +34,8 @@ const EQUAL_CONSULTANTS = ['consultant2', 'consultant3'] as const
 export function seedTakings(db: Db, now: Date, members: SeededMember[]): void {
   const today = startOfDay(now)
   const { weekDay, monthDay } = demoDays(today)
-  const days: Record<When, Date> = { today, week: weekDay, month: monthDay }
+  // This week's takings fall on a day of this month too, so that every line shows in the month.
+  const days: Record<When, Date> = { today, week: max([weekDay, startOfMonth(today)]), month: monthDay }
   const at = (day: Date, hour: number) => dateTimeText(min([setHours(day, hour), now]))
 
   const addTaking = db.prepare(
