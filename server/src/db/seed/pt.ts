@@ -111,14 +111,14 @@ export function seedTraining(db: Db, now: Date, members: SeededMember[]): void {
     sold: Date; paid: Date | null; description?: string; name: string
   }) => {
     const { cents, fee } = DEMO_COURSES.find((c) => c.name === course) as (typeof DEMO_COURSES)[number]
-    const paid = fee === 1
+    const forMoney = fee === 1
     const agreed = o.agreedCents ?? cents
     const seller = staffId(o.seller ?? 'trainer')
     return courses.insertSoldCourse({
       organization_id: client.org, client_id: client.id, course_id: courseIds.get(`${client.org}:${course}`) as number,
       ptcurr_sche_name: `${o.name}的私教课程`, total_courses: o.lessons, remain_courses: o.remain, refund_courses: o.refund ?? 0,
-      total_price_cents: paid ? cents * o.lessons : 0, total_course_cost_cents: paid ? cents : 0, remain_price_cents: paid ? agreed : 0,
-      actual_total_price_cents: paid ? agreed * o.lessons : 0, pay_status: o.paid ? 2 : 0, responsible_person_id: seller,
+      total_price_cents: forMoney ? cents * o.lessons : 0, total_course_cost_cents: forMoney ? cents : 0, remain_price_cents: forMoney ? agreed : 0,
+      actual_total_price_cents: forMoney ? agreed * o.lessons : 0, pay_status: o.paid ? 2 : 0, responsible_person_id: seller,
       auditor_id: staffId(o.coach ?? o.seller ?? 'trainer'), create_date: dayText(o.sold), payment_time: o.paid ? at(o.paid, 9) : null,
       description: o.description ?? '', create_user_id: seller, created_at: at(o.sold, 9),
     })
