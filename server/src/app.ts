@@ -6,6 +6,8 @@ import accountRoutes from './areas/account/routes'
 import clientRoutes from './areas/client/routes'
 import latentRoutes from './areas/latent/routes'
 import outlookRoutes from './areas/outlook/routes'
+import ptRoutes, { ptClientRoutes } from './areas/pt/routes'
+import rankingRoutes from './areas/rankings/routes'
 import { installGuard, type ApiRoute } from './auth/guard'
 import { sessionStore, type Sessions } from './auth/sessions'
 import { openDatabase, type Db } from './db/connection'
@@ -31,6 +33,10 @@ export const AREAS: readonly { prefix: string; routes: FastifyPluginAsync }[] = 
   { prefix: '/outlook', routes: outlookRoutes },
   { prefix: '/latent', routes: latentRoutes },
   { prefix: '/client', routes: clientRoutes },
+  // The trainer's and the managers' routes under client/, beside the consultant's.
+  { prefix: '/client', routes: ptClientRoutes },
+  { prefix: '/client', routes: rankingRoutes },
+  { prefix: '/pt', routes: ptRoutes },
 ]
 
 export interface AppOptions {

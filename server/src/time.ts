@@ -55,6 +55,12 @@ export function parseDateTime(text: string): string | null {
   return `${pad(y, 4)}-${pad(mo)}-${pad(d)}T${pad(h)}:${pad(mi)}:${pad(s)}`
 }
 
+// What an iPhone's time field holds before a date is picked.
+const TIME_OF_DAY = /^\d{1,2}:\d{2}(:\d{2})?$/
+
+/** A bare time of day, sent where a date-time belongs. */
+export const isTimeOfDay = (text: string) => TIME_OF_DAY.test(text.trim())
+
 /** A date-time the rules have checked, as stored; one they let through unchecked is a fault. */
 export function storedDateTime(text: string): string {
   const stored = parseDateTime(text)

@@ -11,7 +11,7 @@ describe('migrations', () => {
     const db = openDatabase(':memory:')
     const first = migrate(db)
     expect(first.fresh).toBe(true)
-    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql', '005_client.sql'])
+    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql', '005_client.sql', '006_pt.sql'])
     expect(migrate(db)).toEqual({ fresh: false, applied: [] })
     db.close()
   })
@@ -148,7 +148,7 @@ describe('demo data', () => {
       const db: Db = openDatabase(':memory:')
       migrate(db)
       await seedDemo(db, { password: PASSWORD, now: TODAY })
-      const rows = ['latent_client', 'latent_client_visit', 'latent_client_appoint', 'notice', 'salary', 'card_type', 'client', 'client_visit', 'card', 'client_ledger', 'client_entry', 'client_order', 'locker_rental'].map((t) =>
+      const rows = ['latent_client', 'latent_client_visit', 'latent_client_appoint', 'notice', 'salary', 'card_type', 'client', 'client_visit', 'card', 'client_ledger', 'client_entry', 'client_order', 'locker_rental', 'course', 'course_coach', 'ptcurr_sche', 'ptcurr_sche_detail', 'takings'].map((t) =>
         db.prepare(`SELECT * FROM ${t}`).all(),
       )
       db.close()

@@ -8,7 +8,8 @@ import type { Db } from '../../db/connection'
 import { containing } from '../../db/like'
 import { dateTimeText, storedBirthday } from '../../time'
 
-const MEMBER = `
+/** A member in the reply's own shape; statements join onto it as `c`. */
+export const MEMBER = `
   SELECT c.main_card_num, c.name, c.sex, c.id_number, COALESCE(c.birthday, '') AS birthday,
          mc.name AS member_consultant_name, c.mobile, c.tel, c.emergency_contact, c.note,
          CAST(c.client_id AS TEXT) AS client_id, c.organization_id, o.organization_code,
@@ -27,13 +28,21 @@ const OWN = 'c.member_consultant_id = @me AND c.organization_id = @org'
 const MEMBER_REACHABLE = reachable('c.organization_id', 'c.member_consultant_id')
 // A member's cards and accounts are also its trainer's.
 const SHARED_REACHABLE = reachableByLine('c.organization_id', { mship: 'c.member_consultant_id', coach: 'c.trainer_id' })
+// The trainer's line reaches the members assigned to the trainer.
+const TRAINEE_REACHABLE = reachable('c.organization_id', 'c.trainer_id')
 
-// The own members with what their class depends on: the last day of their current cards
-// (paid and not ended), and whether they hold any card at all.
+/**
+ * The last day of the current cards of member `c` (paid and not ended on @today), NULL when
+ * the member holds none: what "a current card" means wherever members are sorted.
+ */
+export const CURRENT_CARD_END = `
+  (SELECT MAX(k.actual_end_date) FROM card k
+    WHERE k.client_id = c.client_id AND k.status IN (-1, 0, 1) AND k.actual_end_date >= @today)`
+
+// The own members with what their class depends on: the last day of their current cards,
+// and whether they hold any card at all.
 const OWN_STANDING = `
-  SELECT c.client_id, c.register_date,
-         (SELECT MAX(k.actual_end_date) FROM card k
-           WHERE k.client_id = c.client_id AND k.status IN (-1, 0, 1) AND k.actual_end_date >= @today) AS current_end,
+  SELECT c.client_id, c.register_date, ${CURRENT_CARD_END} AS current_end,
          EXISTS (SELECT 1 FROM card k WHERE k.client_id = c.client_id) AS has_cards
     FROM client c WHERE ${OWN}`
 
@@ -101,6 +110,7 @@ export function memberRepository(db: Db) {
   const sharedById = db.prepare<SharedReach & { id: number }, Member>(
     `${MEMBER} WHERE c.client_id = @id AND ${SHARED_REACHABLE}`,
   )
+  const traineeById = db.prepare<Reach & { id: number }, Member>(`${MEMBER} WHERE c.client_id = @id AND ${TRAINEE_REACHABLE}`)
 
   const insert = db.prepare<FormFields & { name: string; org: number; me: number; at: string; latent: number | null }>(
     `INSERT INTO client (organization_id, name, ${FORM_FIELDS.join(', ')}, register_date, latent_client_id,
@@ -133,6 +143,8 @@ export function memberRepository(db: Db) {
     findMember: (reach: Reach, id: number) => byId.get({ ...reach, id }),
     /** A member whose cards and accounts the caller may read, as consultant or as trainer. */
     findSharedMember: (reach: SharedReach, id: number) => sharedById.get({ ...reach, id }),
+    /** A member the caller trains (the training reach of `reachOf(caller, 'coach')`). */
+    findTrainee: (reach: Reach, id: number) => traineeById.get({ ...reach, id }),
     findProspect: (reach: Reach, id: number) => prospect.get({ ...reach, id }),
 
     /** A new member of the caller, made from the prospect `latent` when it is given. */

@@ -2,7 +2,7 @@
 // breaks, or undefined when it breaks none.
 import type { ClientVisit, Member } from '@net/records/client'
 import { EDUCATIONS, MARRIAGES, NATIONALITIES, NATIONS, SEXES, VISIT_WAYS, isOneOf } from '@net/values'
-import { parseDateTime, parseDay } from '../../time'
+import { isTimeOfDay, parseDateTime, parseDay } from '../../time'
 
 export const TAKEN_OVER = '该潜在会员已转为会员，不能再次导入'
 
@@ -26,12 +26,9 @@ export function memberProblem(record: Member): string | undefined {
   return undefined
 }
 
-// What an iPhone's time field holds before a date is picked.
-const TIME_OF_DAY = /^\d{1,2}:\d{2}(:\d{2})?$/
-
 export function clientVisitProblem(record: ClientVisit): string | undefined {
   if (record.content.length === 0) return '内容不能为空！'
-  if (TIME_OF_DAY.test(record.visit_date.trim())) return '回访时间缺少日期，请重新选择回访日期和时间'
+  if (isTimeOfDay(record.visit_date)) return '回访时间缺少日期，请重新选择回访日期和时间'
   if (parseDateTime(record.visit_date) === null) return '回访日期格式不正确'
   if (!isOneOf(VISIT_WAYS, record.visit_way)) return '回访方式不正确'
   return undefined

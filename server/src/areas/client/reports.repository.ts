@@ -12,27 +12,32 @@ export interface FigureDays {
   monthTo: string
 }
 
-const PERIODS = {
-  today: 'k.bussiness_date = @today',
-  week: 'k.bussiness_date BETWEEN @weekFrom AND @weekTo',
-  month: 'k.bussiness_date BETWEEN @monthFrom AND @monthTo',
+/**
+ * The six figures over rows of a day column and a cents column (the statement's own
+ * expressions, never input): counts and sums of today, this week and this month. Amounts
+ * are summed in cents, so that they stay exact.
+ */
+export function figureColumns(day: string, cents: string): string {
+  const periods = {
+    today: `${day} = @today`,
+    week: `${day} BETWEEN @weekFrom AND @weekTo`,
+    month: `${day} BETWEEN @monthFrom AND @monthTo`,
+  }
+  return Object.entries(periods)
+    .map(
+      ([period, within]) =>
+        `COUNT(CASE WHEN ${within} THEN 1 END) AS ${period}Count,
+         COALESCE(SUM(CASE WHEN ${within} THEN ${cents} END), 0) / 100.0 AS ${period}Amount`,
+    )
+    .join(', ')
 }
-
-// Amounts are summed in cents, so that they stay exact.
-const FIGURES = Object.entries(PERIODS)
-  .map(
-    ([period, within]) =>
-      `COUNT(CASE WHEN ${within} THEN 1 END) AS ${period}Count,
-       COALESCE(SUM(CASE WHEN ${within} THEN k.amount_cents END), 0) / 100.0 AS ${period}Amount`,
-  )
-  .join(', ')
 
 type Own = { org: number; me: number }
 
 export function reportRepository(db: Db) {
   const figures = (whose: string) =>
     db.prepare<Own & FigureDays, Figures>(
-      `SELECT ${FIGURES} FROM card k WHERE k.organization_id = @org AND ${whose} AND k.status > -2`,
+      `SELECT ${figureColumns('k.bussiness_date', 'k.amount_cents')} FROM card k WHERE k.organization_id = @org AND ${whose} AND k.status > -2`,
     )
   const personal = figures('k.consultant_id = @me')
   const store = figures('1')

@@ -13,7 +13,7 @@ const clientRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const members = memberRepository(app.db)
   const find = memberReach(members)
   memberRoutes(app, members, find)
-  visitRoutes(app, find)
+  visitRoutes(app, find, 'mship')
   cardRoutes(app, find)
   accountRoutes(app, find)
   reportRoutes(app)

@@ -83,6 +83,15 @@ const OCCUPATIONS = ['教师', '程序员', '医生', '销售', '会计', '设�
 const STREETS = ['中山路', '人民路', '解放路', '建设路', '和平路', '新华路']
 const ENDED_STATUSES = [2, 3, 5, 6, 4] as const
 
+/** The days sales fall on besides today: earlier this week, earlier this month, last month. */
+export function demoDays(today: Date) {
+  return {
+    weekDay: max([startOfWeek(today, { weekStartsOn: 1 }), subDays(today, 2)]),
+    monthDay: max([startOfMonth(today), subDays(today, 9)]),
+    lastMonthDay: addDays(startOfMonth(subMonths(today, 1)), 14),
+  }
+}
+
 interface Staff {
   staff_id: number
   login_id: string
@@ -141,10 +150,7 @@ export function seedClients(db: Db, random: Random, now: Date): SeededMember[] {
       WHERE member_consultant_id = ? AND latent_client_category = ? ORDER BY latent_client_id`,
   )
 
-  // The days sales fall on: today, earlier this week, earlier this month, last month.
-  const weekDay = max([startOfWeek(today, { weekStartsOn: 1 }), subDays(today, 2)])
-  const monthDay = max([startOfMonth(today), subDays(today, 9)])
-  const lastMonthDay = addDays(startOfMonth(subMonths(today, 1)), 14)
+  const { weekDay, monthDay, lastMonthDay } = demoDays(today)
   /** A moment of a day within opening hours, never after now. */
   const at = (day: Date) => min([setMinutes(setHours(day, random.int(9, 20)), random.int(0, 59)), now])
   const daysAgo = (from: number, to: number) => subDays(today, random.int(from, to))

@@ -6,6 +6,8 @@ import { seedClients } from './client'
 import { seedClientAccounts } from './clientAccounts'
 import { seedLatent } from './latent'
 import { seedOutlook } from './outlook'
+import { seedTraining } from './pt'
+import { seedTakings } from './takings'
 import { seededRandom } from './random'
 
 export { DEMO_STAFF, DEMO_STORES } from './account'
@@ -28,5 +30,7 @@ export async function seedDemo(db: Db, { password, now }: SeedOptions): Promise<
     seedLatent(db, seededRandom(20260303), now)
     const members = seedClients(db, seededRandom(20260404), now)
     seedClientAccounts(db, seededRandom(20260505), now, members)
+    seedTraining(db, now, members)
+    seedTakings(db, now, members)
   })()
 }

@@ -1,0 +1,57 @@
+// The trainer's clients: the list counts, the lists, the search, and a client's intention
+// to buy training (under client/).
+import { Type } from '@fastify/type-provider-typebox'
+import { Member } from '@net/records/client'
+import { ResultEnvelope } from '@net/records/common'
+import { PtClientCounts, PtClientList, SetTypeRequest } from '@net/records/pt'
+import { INTENTIONS, isOneOf } from '@net/values'
+import type { Caller } from '../../auth/guard'
+import { SAVED, refusal } from '../common'
+import { classDays } from '../client/members.routes'
+import { TRAINING, type Area, type MemberReach } from '../client/reach'
+import { ptClientRepository } from './clients.repository'
+import { clientFilter } from './rules'
+
+const ByFilter = Type.Object({ ftype: Type.String({ maxLength: 10 }), stype: Type.String({ maxLength: 20 }) })
+const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
+
+/** Lists, counts and the search answer the caller's own clients, also to a director. */
+export function clientListRoutes(app: Area) {
+  const clients = ptClientRepository(app.db)
+  const own = (caller: Caller) => ({ org: caller.orgId, me: caller.id })
+
+  app.get('/GetClientCounts/', { config: TRAINING, schema: { response: { 200: PtClientCounts } } }, async ({ caller }) =>
+    clients.counts(own(caller), classDays(app.now())),
+  )
+
+  app.get(
+    '/GetClientList/',
+    { config: TRAINING, schema: { querystring: ByFilter, response: { 200: PtClientList } } },
+    async ({ caller, query }) => {
+      const filter = clientFilter(query.ftype, query.stype)
+      return { clientList: filter ? clients.list(own(caller), filter, classDays(app.now())) : [] }
+    },
+  )
+
+  app.get(
+    '/GetClientListByFilter/',
+    { config: TRAINING, schema: { querystring: BySearch, response: { 200: Type.Array(Member) } } },
+    async ({ caller, query }) => (query.filter === '' ? [] : clients.search(own(caller), query.filter)),
+  )
+}
+
+/** Under client/: the trainer sets a client's intention to buy training. */
+export function intentionRoutes(app: Area, find: MemberReach) {
+  const clients = ptClientRepository(app.db)
+
+  app.post(
+    '/setType/',
+    { config: TRAINING, schema: { body: SetTypeRequest, response: { 200: ResultEnvelope } } },
+    async ({ caller, body }) => {
+      const client = find.trainee(caller, body.client_id)
+      if (!isOneOf(INTENTIONS, body.persona_trainer_status)) return refusal('购买意向须为有意向、考虑中或无意向')
+      clients.setIntention(Number(client.client_id), body.persona_trainer_status)
+      return SAVED
+    },
+  )
+}

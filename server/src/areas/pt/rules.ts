@@ -1,0 +1,69 @@
+// The pure rules of personal training: which list a filter asks for, the checks of a booking
+// and of a course sale (each answering the Msg of the first rule broken), and a taught
+// lesson's price. Only the server's own course records go into them.
+import Big from 'big.js'
+import type { Course, CourseSale, Booking } from '@net/records/pt'
+import { courseSaleProblem, saleAmounts } from '@net/courseRules'
+import { INTENTIONS, isOneOf } from '@net/values'
+import { centsOf } from '../../money'
+import { isTimeOfDay, parseDateTime } from '../../time'
+import type { ClientFilter } from './clients.repository'
+
+/** The sub-type of the valid clients whose card ends within 30 days. */
+export const SOON = '即将到期'
+
+/** The list a filter of the query asks for; null for a filter that names none. */
+export function clientFilter(ftype: string, stype: string): ClientFilter | null {
+  if (ftype === '1') return stype === '' || stype === SOON ? { ftype: 1, soonOnly: stype === SOON } : null
+  if (ftype !== '0' && ftype !== '2') return null
+  return stype === '' || isOneOf(INTENTIONS, stype) ? { ftype: ftype === '0' ? 0 : 2, intention: stype } : null
+}
+
+export function bookingProblem(booking: Booking): string | undefined {
+  if (booking.description.length === 0) return '内容不能为空！'
+  if (isTimeOfDay(booking.booking_time)) return '预约时间缺少日期，请重新选择预约日期和时间'
+  if (parseDateTime(booking.booking_time) === null) return '预约时间格式不正确'
+  return undefined
+}
+
+/** A course sale as stored: counts, and amounts in cents as the server computes them. */
+export interface CheckedCourseSale {
+  ptcurr_sche_name: string
+  total_courses: number
+  remain_courses: number
+  total_price_cents: number
+  total_course_cost_cents: number
+  remain_price_cents: number
+  actual_total_price_cents: number
+}
+
+const WHOLE = /^\d{1,6}$/
+
+/**
+ * The sale to store, or the Msg of the rule it breaks. The amounts are those of the stored
+ * course; a sale whose amounts differ from them is refused.
+ */
+export function checkedCourseSale(course: Course, sale: CourseSale): CheckedCourseSale | string {
+  if (sale.ptcurr_sche_name.trim() === '') return '课表名称不能为空！'
+  const problem = courseSaleProblem(course, sale)
+  if (problem !== undefined) return problem
+  const lessons = Number(String(sale.total_courses).trim())
+  // The lessons left are the phone's (0 for a new sale), but never more than were sold.
+  const remain = String(sale.remain_courses).trim()
+  if (!WHOLE.test(remain) || Number(remain) > lessons) return '剩余课时数不正确'
+  const amounts = saleAmounts(course, lessons, sale.remain_price)
+  const cents = (yuan: number) => centsOf(new Big(yuan))
+  return {
+    ptcurr_sche_name: sale.ptcurr_sche_name,
+    total_courses: lessons,
+    remain_courses: Number(remain),
+    total_price_cents: cents(amounts.total_price),
+    total_course_cost_cents: cents(amounts.total_course_cost),
+    remain_price_cents: cents(amounts.remain_price),
+    actual_total_price_cents: cents(amounts.actual_total_price),
+  }
+}
+
+/** The price of one taught lesson: the agreed total over the lessons sold, to the cent. */
+export const lessonPriceCents = (actualTotalCents: number, lessons: number) =>
+  new Big(actualTotalCents).div(lessons).round(0, Big.roundHalfUp).toNumber()
