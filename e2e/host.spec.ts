@@ -174,3 +174,26 @@ test('the page draws the login before the app has come, and the app keeps what w
   await login.getByRole('button', { name: '登录' }).click()
   await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
 })
+
+test('a browser that was signed in is sent the shell as its first screen, and a logged-out one the login', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  let release: () => void = () => {}
+  const arrived = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/assets\/index-[\w-]+\.js$/, async (route) => {
+    await arrived
+    await route.continue()
+  })
+  await page.reload({ waitUntil: 'commit' })
+  await expect(page.locator('.win[data-window="root"] .root-tabbar')).toBeVisible()
+  await expect(page.locator('.win[data-window="userLogin"]')).toHaveCount(0)
+  release()
+  await expect(topWindow(page).locator('.root-tabbar .van-tabbar-item--active')).toHaveText('首页')
+  await page.unroute(/assets\/index-[\w-]+\.js$/)
+
+  await tab(page, '个人中心')
+  await topWindow(page).getByRole('button', { name: '退出' }).click()
+  await page.locator('.van-action-sheet__item', { hasText: '退出登录' }).click()
+  await expect(title(topWindow(page))).toHaveText('登录')
+  const sent = await page.request.get('/')
+  expect(await sent.text()).toContain('data-window="userLogin"')
+})

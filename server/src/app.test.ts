@@ -131,14 +131,24 @@ it('reaches the password change also with the doubled slash of a base address en
   expect(res.json()).toEqual({ Status: false, Msg: '原密码错误' })
 })
 
-it('serves the built app at "/" next to the API', async () => {
+it('serves the built app at "/" next to the API, its first screen the one the browser will see', async () => {
   const dist = mkdtempSync(join(tmpdir(), 'club-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quilmo健身</title>')
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quilmo健身</title><div id="app"><!--start-view--><form>登录</form><!--/start-view--></div>')
+  writeFileSync(join(dist, 'start-shell.html'), '<nav>首页</nav>\n')
+  writeFileSync(join(dist, 'app.js'), 'export {}')
   const app = await buildApp({ db: ':memory:', staticDir: dist })
   try {
     const page = await app.inject({ method: 'GET', url: '/' })
     expect(page.statusCode).toBe(200)
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(page.body).toContain('<title>Quilmo健身</title>')
+    expect(page.body).toContain('<!--start-view--><form>登录</form><!--/start-view-->')
+    const signedIn = await app.inject({ method: 'GET', url: '/', headers: { cookie: 'a=1; quilmo-start=shell' } })
+    expect(signedIn.body).toContain('<div id="app"><!--start-view--><nav>首页</nav><!--/start-view--></div>')
+    expect(signedIn.body).not.toContain('登录')
+    const other = await app.inject({ method: 'GET', url: '/index.html', headers: { cookie: 'quilmo-start=shellx' } })
+    expect(other.body).toContain('<form>登录</form>')
+    expect((await app.inject({ method: 'GET', url: '/app.js' })).body).toBe('export {}')
     const api = await app.inject({ method: 'GET', url: '/api/outlook/GetMySalary/' })
     expect(api.statusCode).toBe(401)
     expect(api.json()).toEqual(EXPIRED)

@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
 import { installErrorHandling } from './errors'
+import { serveStartPage } from './startPage'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
 declare module 'fastify' {
@@ -101,7 +102,8 @@ export async function buildApp(options: AppOptions) {
   )
 
   if (options.staticDir) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/' })
+    serveStartPage(app, options.staticDir)
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: false, wildcard: true })
   }
   return app
 }
