@@ -301,6 +301,19 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
   }
 
   expect(queries.map((q) => Object.fromEntries(q.searchParams))).toEqual([range])
+  // A picked date is only written; "查询" asks for the range the fields show.
+  await shops.locator('.ranking-range input').first().click()
+  const picker = page.locator('.host-picker').filter({ visible: true })
+  await expect(picker.locator('.van-picker__title')).toHaveText('选择日期')
+  await expect(picker.locator('.van-picker-column__item--selected')).toHaveText([range.start_date.slice(0, 4), range.start_date.slice(5, 7), '01'])
+  const days = picker.locator('.van-picker-column').nth(2)
+  await days.locator('.van-picker-column__item', { hasText: /^02$/ }).click()
+  await expect(days.locator('.van-picker-column__item--selected')).toHaveText('02')
+  await picker.locator('.van-picker__confirm').click()
+  await expect(picker).toHaveCount(0)
+  const picked = { ...range, start_date: `${range.start_date.slice(0, 8)}02` }
+  await expect(shops.locator('.ranking-range input').first()).toHaveValue(picked.start_date)
+  expect(queries).toHaveLength(1)
   const [again] = await Promise.all([
     page.waitForResponse((r) => r.url().includes('client/GetTopShopList/')),
     shops.locator('.win-action', { hasText: '查询' }).click(),
@@ -309,7 +322,7 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
   await expect(page.locator('.van-toast--loading')).toHaveCount(0)
   expect(queries).toHaveLength(2)
   expect(queries[1].pathname).toBe('/api/client/GetTopShopList/')
-  expect(Object.fromEntries(queries[1].searchParams)).toEqual(range)
+  expect(Object.fromEntries(queries[1].searchParams)).toEqual(picked)
   await expect(shops.locator('.rank-summary tbody tr.set-off td').first()).toHaveText('累计')
   await expect(shops.locator('.shop-card')).toHaveCount(3)
 
