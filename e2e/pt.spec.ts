@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, openAndLogin, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, openAndLogin, posted, tab, title, topWindow } from './helpers'
 
 // The demo trainer's clients are seeded by name: 许若兰 has 10 lessons left and no booking,
 // 蒋欣蕾 none left, 韩冬青 one left, 冯子豪 an open booking yesterday and one tomorrow.
