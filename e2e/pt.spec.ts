@@ -16,8 +16,10 @@ async function openClients(page: Page) {
 
 async function validClients(page: Page) {
   const clients = await openClients(page)
+  const count = Number(await clients.locator('[data-class="valid"] .van-badge').textContent())
   await clients.locator('[data-class="valid"]').click()
   await expect(clients.locator('.list-header')).toHaveText('有效会员')
+  await expect(clients.locator('.member-item')).toHaveCount(count)
   return clients
 }
 
@@ -179,8 +181,14 @@ test('a trainer cancels a booked lesson from the booked lessons, after the confi
 
 test('a trainer sells a course at the exact amount, and finds it awaiting payment in the sales record', async ({ page }) => {
   await openAndLogin(page, 'trainer')
-  const clients = await validClients(page)
-  await client(clients, '韩冬青').locator('.member-first').click()
+  const clients = await openClients(page)
+  const badge = (key: string) => clients.locator(`[data-class="${key}"] .van-badge`)
+  const [valid, unbought] = [Number(await badge('valid').textContent()), Number(await badge('unbought').textContent())]
+  // 蔡耀东 has a card and no course yet, and would like one.
+  await clients.locator('[data-class="unbought"]').click()
+  await page.locator('.van-popover__action', { hasText: '未购有意向会员' }).filter({ visible: true }).click()
+  await expect(clients.locator('.list-header')).toHaveText('未购有意向')
+  await client(clients, '蔡耀东').locator('.member-first').click()
   await page.locator('.van-popover__action', { hasText: '私教销售' }).filter({ visible: true }).click()
 
   const choice = topWindow(page)
@@ -189,11 +197,11 @@ test('a trainer sells a course at the exact amount, and finds it awaiting paymen
   await choice.locator('tbody tr', { hasText: '减脂塑形私教' }).click()
 
   const form = topWindow(page)
-  await expect(title(form)).toHaveText('韩冬青购买私教')
+  await expect(title(form)).toHaveText('蔡耀东购买私教')
   await expect(form.getByRole('radio')).toHaveText(['王磊', '赵刚'])
   await expect(form.getByRole('radio', { name: '王磊' })).toBeChecked()
   await expect(form.getByRole('radio', { name: '赵刚' })).not.toBeChecked()
-  for (const [label, value] of [['会员姓名', '韩冬青'], ['课表名称', '韩冬青的私教课程'], ['课程名称', '减脂塑形私教'], ['标准价', '19.9'], ['成交价', '19.9'], ['销售人', '王磊']]) {
+  for (const [label, value] of [['会员姓名', '蔡耀东'], ['课表名称', '蔡耀东的私教课程'], ['课程名称', '减脂塑形私教'], ['标准价', '19.9'], ['成交价', '19.9'], ['销售人', '王磊']]) {
     await expect(input(form, label)).toHaveValue(value)
   }
   for (const [lessons, amount] of [['10', '199'], ['3', '59.7']]) {
@@ -208,31 +216,30 @@ test('a trainer sells a course at the exact amount, and finds it awaiting paymen
     total_courses: '3', total_price: '59.7', total_course_cost: '19.9', remain_price: '19.9', actual_total_price: '59.7',
   })
   expect(sale).toMatchObject({
-    ptcurr_sche_id: '', client_name_list: '韩冬青', ptcurr_sche_name: '韩冬青的私教课程', auditor: '王磊',
+    ptcurr_sche_id: '', client_name_list: '蔡耀东', ptcurr_sche_name: '蔡耀东的私教课程', auditor: '王磊',
     responsible_person: '王磊', modify_user_name: '减脂塑形私教', description: '三节体验后再续',
   })
   await dismissAlert(page, '保存成功')
-  // The course choice closed with the form: back on the clients.
+  // The course choice closed with the form: back on the clients, whose counts now have him among the valid members.
   await expect(title(topWindow(page))).toHaveText('会员列表')
   await expect(windowOpen(page, 'Course')).toHaveCount(0)
+  await expect(badge('valid')).toHaveText(String(valid + 1))
+  await expect(badge('unbought')).toHaveText(String(unbought - 1))
 
   await topWindow(page).locator('.van-nav-bar__left').click()
   await topWindow(page).getByText('私教销售记录').click()
   const record = topWindow(page)
   await expect(title(record)).toHaveText('私教销售记录')
   await expect(record.locator('.list-header')).toHaveText('待付款')
-  const sold = record.locator('.course-record', { hasText: '会员：韩冬青' })
+  const sold = record.locator('.course-record', { hasText: '会员：蔡耀东' })
   await expect(sold).toHaveCount(1)
   expect(await courseFigures(sold)).toEqual({ 课时数: '3', 剩余数: '0', 退课数: '0', 金额: '59.7', 实际金额: '59.7', 支付状态: '待支付' })
   await expect(sold).toContainText('三节体验后再续')
   await expect(sold).not.toContainText('付款日期')
   await record.getByText('已付款', { exact: true }).click()
   await expect(record.locator('.list-header')).toHaveText('已付款')
-  // Her paid course is the one of last month.
-  const paid = record.locator('.course-record', { hasText: '会员：韩冬青' })
-  await expect(paid).toHaveCount(1)
-  expect(await courseFigures(paid)).toMatchObject({ 课时数: '8', 支付状态: '已支付' })
-  await expect(paid).toContainText('付款日期：')
+  await expect(record.locator('.course-record').first()).toBeVisible()
+  await expect(record.locator('.course-record', { hasText: '会员：蔡耀东' })).toHaveCount(0)
 })
 
 /** The cells of a ranking table, row by row, and the rows set off as totals. */
