@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { dialog, dismissAlert, input, openAndLogin, posted, tab, title, topWindow } from './helpers'
 
 // The demo trainer's clients are seeded by name: 许若兰 has 10 lessons left and no booking,
-// 蒋欣蕾 none left, 韩冬青 one left, 冯子豪 an open booking yesterday and one tomorrow.
+// 蒋欣蕾 none left, 冯子豪 an open booking yesterday and one tomorrow, 蔡耀东 a card and no course.
 
 /** The trainer's client management, from the personal-training tab. */
 async function openClients(page: Page) {
@@ -145,6 +145,7 @@ test('a trainer books a lesson on a client\'s course, then signs it, and the cou
 })
 
 test('a trainer cancels a booked lesson from the booked lessons, after the confirm', async ({ page }) => {
+  const sent = postsOf(page)
   await openAndLogin(page, 'trainer')
   await tab(page, '私教')
   await topWindow(page).getByText('私教上课签课').click()
@@ -177,6 +178,8 @@ test('a trainer cancels a booked lesson from the booked lessons, after the confi
   await dismissAlert(page, '取消预约成功')
   await expect(row).toHaveCount(0)
   await expect(bookingRows(sign).filter({ hasText: yesterday })).toHaveCount(1)
+  // Only the confirmed cancel was sent.
+  expect(sent.filter((p) => p.startsWith('pt/'))).toEqual([`pt/CoachCancelBooking/?fid=${new URL(cancel.url()).searchParams.get('fid')}`])
 })
 
 test('a trainer sells a course at the exact amount, and finds it awaiting payment in the sales record', async ({ page }) => {
