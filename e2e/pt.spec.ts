@@ -79,7 +79,11 @@ test('a trainer books a lesson on a client\'s course, then signs it, and the cou
 
   const card = (await client(clients, '许若兰').locator('.member-card-number').textContent())!.trim()
   expect(card).not.toBe('')
-  let courses = await openCourses(page, clients, '许若兰')
+  let [listed, courses] = await Promise.all([
+    page.waitForResponse((r) => r.url().includes('client/GetClientPTList/')),
+    openCourses(page, clients, '许若兰'),
+  ])
+  const her = { client: new URL(listed.url()).searchParams.get('fid'), course: ((await listed.json()) as { ptcurr_sche_id: string }[])[0].ptcurr_sche_id }
   const course = courses.locator('.record-block', { hasText: '课程名称：许若兰的私教课程' })
   await expect(course).toHaveCount(1)
   expect(await courseFigures(course)).toEqual({ 课时数: '20', 剩余数: '10', 金额: '398', 实际金额: '360' })
@@ -97,8 +101,9 @@ test('a trainer books a lesson on a client\'s course, then signs it, and the cou
   // A second tap while the booking is under way sends nothing more.
   const booking = await posted(page, 'pt/CoachBookingPT/', () => form.locator('.van-nav-bar__right').dblclick())
   expect(booking).toMatchObject({ booking_time: when, description: '核心力量训练，带瑜伽垫', booking_mode: 'APP', coach_name: '王磊' })
-  expect(String(booking.client_id)).toMatch(/^\d+$/)
-  expect(String(booking.ptcurr_sche_detail_id)).toMatch(/^\d+$/)
+  // The booking is for her and her course, as the course list had them.
+  expect(her.client).toMatch(/^\d+$/)
+  expect({ client: String(booking.client_id), course: String(booking.ptcurr_sche_detail_id) }).toEqual(her)
   await dismissAlert(page, '预约成功')
 
   // The trainer goes on to the booked lessons; the screens that led to the booking are closed.
