@@ -293,6 +293,15 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
   expect(summary.cells.map((r) => r[1])).toEqual(['1', '2', '3', ''])
   expect(summary.cells[3][0]).toBe('累计')
   expect(summary.setOff).toEqual([3])
+  // The total row stands out from the store rows.
+  const look = (row: Locator) => row.locator('td').first().evaluate((td) => {
+    const style = getComputedStyle(td)
+    return { weight: style.fontWeight, color: style.color, background: style.backgroundColor }
+  })
+  const [plain, total] = await Promise.all([look(shops.locator('.rank-summary tbody tr').first()), look(shops.locator('.rank-summary tbody tr.set-off'))])
+  expect(total.weight).toBe('600')
+  expect(total.color).not.toBe(plain.color)
+  expect(total.background).not.toBe(plain.background)
   const stores = summary.cells.slice(0, 3)
   // The best store first, and the total row the exact sum of the stores.
   const all = stores.map((r) => cents(r[3]))
