@@ -390,6 +390,10 @@ test('the training director opens the store\'s figures, which a trainer is refus
   await tab(page, '个人中心')
   await topWindow(page).getByRole('button', { name: '退出' }).click()
   await page.locator('.van-action-sheet').getByText('退出登录').click()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (/pt\/GetOrgPT/.test(r.url())) asked.push(r.url())
+  })
   await openAndLogin(page, 'trainer')
   menu = await openReport()
   for (const entry of ['总体销售业绩', '总体上课统计']) {
@@ -399,4 +403,7 @@ test('the training director opens the store\'s figures, which a trainer is refus
   }
   await menu.getByText('个人销售业绩').click()
   await expect(title(topWindow(page))).toHaveText('个人销售业绩')
+  await expect(topWindow(page).locator('tbody tr').last().locator('td').nth(1)).toHaveText(/^\d+$/)
+  // The refused entries asked the server for nothing.
+  expect(asked).toEqual([])
 })
