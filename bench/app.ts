@@ -46,7 +46,7 @@ async function buildHelloWorld(outDir: string): Promise<void> {
   await build({ root: src, configFile: false, logLevel: 'warn', plugins: [vue()], build: { outDir, emptyOutDir: true } })
 }
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
@@ -77,7 +77,7 @@ interface Running {
   stop(): Promise<void>
 }
 
-async function startClubServer(appDir: string, dbDir: string): Promise<Running> {
+export async function startClubServer(appDir: string, dbDir: string): Promise<Running> {
   const port = await freePort()
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
     cwd: root,
@@ -109,7 +109,7 @@ async function startClubServer(appDir: string, dbDir: string): Promise<Running> 
 
 const SLOW_CPU = 4
 
-async function slowPhone(page: Page, network: boolean): Promise<void> {
+export async function slowPhone(page: Page, network: boolean): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
   if (network) {
@@ -126,7 +126,7 @@ async function slowPhone(page: Page, network: boolean): Promise<void> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 393, height: 727 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   // The functions run in the page are compiled here with their names kept through a helper
   // that only exists on this side.
@@ -165,29 +165,40 @@ async function loginPaint(browser: Browser, url: string): Promise<number> {
 /** Replies to one list request with many made-up rows, served from the page itself so that
  * what is timed is the app's work and not the network's. Every tap gets new people (`round`),
  * so that the list draws its rows anew. */
-function installListStub() {
-  type Stub = { path: string; rows: number; round: number; sample?: unknown }
+export function installListStub() {
+  type Row = Record<string, unknown>
+  type Stub = { path: string; sample?: Row[] | { clientList: Row[] }; body?: Response; make(rows: number, round: number): void }
   const w = window as unknown as { __listStub: Stub | null }
-  w.__listStub = null
   const realFetch = window.fetch.bind(window)
-  const many = (rows: Record<string, unknown>[], n: number, round: number) =>
+  const many = (rows: Row[], n: number, round: number) =>
     Array.from({ length: n }, (_, i) => {
-      const row: Record<string, unknown> = { ...rows[i % rows.length] }
+      const row: Row = { ...rows[i % rows.length] }
       for (const key of ['latent_client_id', 'client_id']) if (key in row) row[key] = round * 100000 + i
       row.name = `${String(row.name)}·${round}.${i}`
       row.mobile = String(13800000000 + i)
       return row
     })
+  w.__listStub = {
+    path: '',
+    // The reply is written before the tap, so that the time taken is the app's alone.
+    make(rows, round) {
+      const sample = this.sample
+      if (!sample) return
+      const reply = Array.isArray(sample) ? many(sample, rows, round) : { ...sample, clientList: many(sample.clientList, rows, round) }
+      this.body = new Response(JSON.stringify(reply), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    },
+  }
   window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    const stub = w.__listStub
-    if (!stub || !url.includes(stub.path)) return realFetch(input, init)
-    stub.sample ??= await (await realFetch(input, init)).json()
-    const sample = stub.sample as Record<string, unknown>[] | { clientList: Record<string, unknown>[] }
-    const body = Array.isArray(sample)
-      ? many(sample, stub.rows, stub.round)
-      : { ...sample, clientList: many(sample.clientList, stub.rows, stub.round) }
-    return new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })
+    const stub = w.__listStub!
+    if (!stub.path || !url.includes(stub.path)) return realFetch(input, init)
+    if (!stub.body) {
+      // The first tap takes the real reply as the pattern of the made-up ones.
+      const reply = await realFetch(input, init)
+      stub.sample = await reply.clone().json()
+      return reply
+    }
+    return stub.body
   }
 }
 
@@ -203,7 +214,7 @@ interface ListCase {
   row: string
 }
 
-const LIST_CASES: ListCase[] = [
+export const LIST_CASES: ListCase[] = [
   {
     what: 'prospect list',
     account: 'consultant',
@@ -239,7 +250,7 @@ const LIST_CASES: ListCase[] = [
   },
 ]
 
-async function login(page: Page, url: string, account: string): Promise<void> {
+export async function login(page: Page, url: string, account: string): Promise<void> {
   await page.goto(url)
   const form = page.locator('.win-layer').last()
   await form.locator('input[name="username"]').fill(account)
@@ -251,15 +262,17 @@ async function login(page: Page, url: string, account: string): Promise<void> {
 let round = 0
 
 /** Milliseconds from the tap on a class cell until its list of `rows` rows is painted. */
-async function timeTap(page: Page, list: ListCase, rows: number): Promise<number> {
+export async function timeTap(page: Page, list: ListCase, rows: number): Promise<number> {
   round += 1
   return page.evaluate(
     ({ cell, path, row, rows, round }) =>
       new Promise<number>((done) => {
-        const w = window as unknown as { __listStub: { path: string; rows: number; round: number; sample?: unknown } | null }
-        w.__listStub = { ...w.__listStub, path, rows, round }
+        const stub = (window as unknown as { __listStub: { path: string; body?: Response; make(rows: number, round: number): void } }).__listStub
+        stub.path = path
+        stub.make(rows, round)
         const win = [...document.querySelectorAll('.win-layer')].pop()!
-        const drawn = () => win.querySelector(row)?.textContent?.includes(`·${round}.0`)
+        // The first tap shows the real list; every later one its own made-up people.
+        const drawn = () => !stub.body || win.querySelector(row)?.textContent?.includes(`·${round}.0`)
         const painted = () => requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)))
         const observer = new MutationObserver(() => {
           if (drawn()) {
@@ -326,6 +339,7 @@ async function listFigures(browser: Browser, url: string): Promise<Figure[]> {
       const plain: number[] = []
       // The first tap fetches the real reply and the code the list needs; it is not timed.
       await timeTap(page, list, 2000)
+      await page.waitForFunction(() => (window as unknown as { __listStub: { sample?: unknown } }).__listStub.sample)
       for (let run = 0; run < 5; run++) {
         taps2000.push(await timeTap(page, list, 2000))
         plain.push(await timePlainDom(page, list, 2000))

@@ -200,3 +200,46 @@ describe('the dialler', () => {
     expect(visible('.host-dialog')).toHaveLength(0)
   })
 })
+
+describe('the progress indicator', () => {
+  const drawn = () => visible('.host-progress').length
+  const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+  it('draws nothing for a waiting that ends at once, and draws one that lasts', async () => {
+    const { host } = mountOverlays()
+    const quick = host.showProgress('正在加载...')
+    await settle()
+    quick.hide()
+    await wait(300)
+    await settle()
+    expect(drawn()).toBe(0)
+
+    const slow = host.showProgress('正在加载...')
+    await wait(300)
+    await vi.waitFor(() => expect(drawn()).toBe(1))
+    expect(visible('.host-progress')[0].textContent).toContain('正在加载...')
+    slow.hide()
+    await vi.waitFor(() => expect(document.querySelector('.host-progress')).toBeNull())
+  })
+
+  it('stops taps from the start of a modal waiting to its end, and only then', async () => {
+    const { host } = mountOverlays()
+    const blocking = () => document.querySelectorAll('.host-tap-block--on').length
+    const plain = host.showProgress('正在加载...')
+    expect(blocking()).toBe(0)
+    plain.hide()
+
+    const first = host.showProgress('努力加载中...', '先喝杯茶...', true)
+    expect(blocking()).toBe(1)
+    // A second indicator takes the first one's place, and taps stay stopped until it goes.
+    const saving = host.showProgress('正在提交...', '请稍候...', true)
+    first.hide()
+    expect(blocking()).toBe(1)
+    saving.hide()
+    expect(blocking()).toBe(0)
+    expect(document.querySelectorAll('.host-tap-block')).toHaveLength(1)
+    await wait(300)
+    await settle()
+    expect(drawn()).toBe(0)
+  })
+})

@@ -26,7 +26,29 @@ export function loadToasts(): Promise<Toasts> {
 /** The progress indicator shown, and how to close it once it is on screen. */
 interface Progress {
   close?: () => void
+  timer?: ReturnType<typeof setTimeout>
+  unblock?: () => void
 }
+
+let tapBlock: HTMLElement | null = null
+
+/** Stops every tap on the page, with a clear layer over it, until the returned function lets
+ * them through again. The layer stays in the page and only starts or stops taking taps, which
+ * redraws nothing, so that a waiting that ends at once costs no drawing. */
+function blockTaps(): () => void {
+  if (!tapBlock?.isConnected) {
+    tapBlock = document.createElement('div')
+    tapBlock.className = 'host-tap-block'
+    document.body.append(tapBlock)
+  }
+  const layer = tapBlock
+  layer.classList.add('host-tap-block--on')
+  return () => layer.classList.remove('host-tap-block--on')
+}
+
+/** An indicator is drawn only once the waiting lasts long enough to notice: a list that comes
+ * at once flashes nothing. A modal one stops taps from the start all the same. */
+const PROGRESS_DRAWN_AFTER_MS = 250
 
 export class VantHost implements Host {
   readonly overlays = new Overlays()
@@ -78,10 +100,15 @@ export class VantHost implements Host {
     this.hideProgress()
     const shown: Progress = {}
     this.progress = shown
-    // An indicator hidden before the toasts have come is never shown.
-    void loadToasts().then((t) => {
-      if (this.progress === shown) shown.close = t.showLoading(text ? `${title}\n${text}` : title, modal)
-    })
+    if (modal) shown.unblock = blockTaps()
+    // An indicator hidden before it is due, or before the toasts have come, is never drawn.
+    shown.timer = setTimeout(
+      () =>
+        void loadToasts().then((t) => {
+          if (this.progress === shown) shown.close = t.showLoading(text ? `${title}\n${text}` : title, modal)
+        }),
+      PROGRESS_DRAWN_AFTER_MS,
+    )
     return {
       hide: () => {
         if (this.progress === shown) this.hideProgress()
@@ -89,6 +116,8 @@ export class VantHost implements Host {
     }
   }
   hideProgress() {
+    clearTimeout(this.progress?.timer)
+    this.progress?.unblock?.()
     this.progress?.close?.()
     this.progress = null
   }

@@ -25,7 +25,8 @@ function memberServer() {
 
 const mountList = (server = memberServer(), host = new TestHost()) => mountScreen(MemberFrm, { window: 'Member', server, host })
 type Wrapper = Awaited<ReturnType<typeof mountList>>['wrapper']
-const items = (w: Wrapper) => w.findAll('.member-item')
+// A list emptied for a reload keeps its rows out of sight, for the list that follows.
+const items = (w: Wrapper) => w.findAll('.member-item').filter((item) => item.isVisible())
 const line = (item: DOMWrapper<Element>) =>
   ['.member-name', '.member-card-number', '.member-registered', '.member-mobile', '.member-birthday'].map((part) =>
     item.find(part).text().replace(/\s+/g, ' '),

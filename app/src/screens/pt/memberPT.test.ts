@@ -22,7 +22,8 @@ function ptServer() {
 
 const mountList = (server = ptServer(), host = new TestHost()) => mountScreen(MemberPTFrm, { window: 'MemberPT', server, host })
 type Wrapper = Awaited<ReturnType<typeof mountList>>['wrapper']
-const items = (w: Wrapper) => w.findAll('.member-item')
+// A list emptied for a reload keeps its rows out of sight, for the list that follows.
+const items = (w: Wrapper) => w.findAll('.member-item').filter((item) => item.isVisible())
 const buttons = (item: DOMWrapper<Element>) => item.findAll('button').map((b) => b.text())
 const tile = (w: Wrapper, key: string) => w.find(`[data-class="${key}"]`)
 
