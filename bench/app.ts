@@ -345,7 +345,7 @@ async function listFigures(browser: Browser, url: string): Promise<Figure[]> {
         plain.push(await timePlainDom(page, list, 2000))
       }
       await timeTap(page, list, 1000)
-      for (let run = 0; run < 5; run++) taps1000.push(await timeTap(page, list, 1000))
+      for (let run = 0; run < 9; run++) taps1000.push(await timeTap(page, list, 1000))
       figures.push(atMost(`${list.what}, 2000 rows drawn`, 'the same rows as plain DOM', median(plain), median(taps2000), 'ms', 1.5))
       figures.push(under(`${list.what}, tap to 1000 rows painted, ${SLOW_CPU}× slower CPU`, median(taps1000), 'ms', 100))
     } finally {
