@@ -57,7 +57,8 @@ export interface AppOptions {
 }
 
 export async function buildApp(options: AppOptions) {
-  const now = clubClock(options.now ?? (() => new Date()), options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
+  const source = options.now ?? (() => new Date())
+  const now = clubClock(source, options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
   const { fresh } = migrate(db)
   if (fresh && options.demoPassword !== undefined) {
@@ -80,18 +81,23 @@ export async function buildApp(options: AppOptions) {
   const apiRoutes: ApiRoute[] = []
   app.decorate('db', db)
   app.decorate('now', now)
-  app.decorate('sessions', sessionStore(db, now))
+  // Sessions count in epoch milliseconds: no date of the club's zone needs making per request.
+  app.decorate('sessions', sessionStore(db, () => source().getTime()))
   app.decorate('apiRoutes', apiRoutes)
   app.decorateRequest('caller', null as never)
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, route: request.routeOptions.url ?? null, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'answered',
-    )
-  })
+  // Without a logger, or below its level, no request pays for the hook.
+  if ((app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info')) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        { method: request.method, route: request.routeOptions.url ?? null, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'answered',
+      )
+      done()
+    })
+  }
 
   await app.register(
     async (api) => {

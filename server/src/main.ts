@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { openDatabase } from './db/connection'
 import { DEMO_STAFF, DEMO_STORES } from './db/seed'
+import { batchedOutput } from './logOutput'
 import { DEFAULT_TIME_ZONE } from './time'
 
 const DEFAULT_DEMO_PASSWORD = 'quilmo2026'
@@ -22,13 +23,16 @@ const timeZone = process.env.CLUB_TZ || DEFAULT_TIME_ZONE
 const demo = process.env.CLUB_DEMO !== '0'
 const demoPassword = process.env.CLUB_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD
 
+const logOutput = batchedOutput()
+process.once('exit', () => logOutput.flush())
+
 const db = openDatabase(dbFile)
 const app = await buildApp({
   db,
   timeZone,
   demoPassword: demo ? demoPassword : undefined,
   staticDir: existsSync(appDir) ? appDir : undefined,
-  logger: { level: process.env.LOG_LEVEL || 'info' },
+  logger: { level: process.env.LOG_LEVEL || 'info', stream: logOutput },
 })
 
 const shutdown = async () => {
