@@ -4,8 +4,10 @@
 -- the list's order, so that a list needs no sort. The fields that a search compares come
 -- last, so that the rows it leaves out are passed over in the index alone.
 
--- Prospects: a class newest first, the counts per class, the search by name or mobile.
+-- Prospects: a class newest first, the counts per class, the search by name or mobile. No
+-- statement reads the prospects of a whole store.
 DROP INDEX latent_client_owner;
+DROP INDEX latent_client_organization;
 CREATE INDEX latent_client_own
   ON latent_client (member_consultant_id, organization_id, latent_client_category, register_date, name, mobile);
 
