@@ -49,6 +49,8 @@ export interface AppOptions {
   timeZone?: string
   /** When given, a new database is filled with the demo data, every account with this password. */
   demoPassword?: string
+  /** With the demo data, the members of a large club up to this many in all (seed/scale.ts). */
+  demoScale?: number
   /** The built app, served at "/". */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
@@ -62,7 +64,10 @@ export async function buildApp(options: AppOptions) {
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
   const { fresh } = migrate(db)
   if (fresh && options.demoPassword !== undefined) {
-    await seedDemo(db, { password: options.demoPassword, now: now() })
+    await seedDemo(db, { password: options.demoPassword, now: now(), scale: options.demoScale })
+    // The seed went through the WAL in one transaction: it goes into the database file now,
+    // and the WAL starts again empty rather than as large as the seed.
+    db.pragma('wal_checkpoint(TRUNCATE)')
   }
 
   const app = Fastify({
