@@ -8,7 +8,7 @@ import type { Caller } from '../../auth/guard'
 import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { jsonArray, selectList, type Fields } from '../../db/json'
-import { containing } from '../../db/like'
+import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 
 /** The prospect record in the reply's shape, its fields in the order of its schema. */
@@ -120,9 +120,7 @@ export function latentRepository(db: Db) {
     .pluck()
   const counts = db.prepare<Record<string, string | number>, LatentTypeNums>(`SELECT ${COUNTS}`)
   const search = db
-    .prepare<Own & { pattern: string }, Buffer>(
-      LATENT_LIST(`${OWN} AND (l.name LIKE @pattern ESCAPE '\\' OR l.mobile LIKE @pattern ESCAPE '\\')`),
-    )
+    .prepare<Own & { text: string }, Buffer>(LATENT_LIST(`${OWN} AND (${holds('l.name', '@text')} OR ${holds('l.mobile', '@text')})`))
     .pluck()
   const latentById = db.prepare<ById, Latent>(`${LATENT} WHERE l.latent_client_id = @id AND ${LATENT_REACHABLE}`)
   const insertLatent = db.prepare<LatentFields & { org: number; me: number; at: string }>(
@@ -181,7 +179,7 @@ export function latentRepository(db: Db) {
      * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
      * meaning), as the JSON of the reply.
      */
-    search: (reach: Reach, text: string) => search.get({ ...own(reach), pattern: containing(text) }) as Buffer,
+    search: (reach: Reach, text: string) => search.get({ ...own(reach), text }) as Buffer,
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
     insertLatent: (record: Latent, caller: Caller, now: Date) =>
       insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),
