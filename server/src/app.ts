@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
 import { installErrorHandling } from './errors'
+import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
@@ -75,6 +76,7 @@ export async function buildApp(options: AppOptions) {
     // Fastify's own request lines carry the URL, and with it the search texts (names and
     // mobile numbers); the hook below logs one line per answer without them.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLogger,
     bodyLimit: 64 * 1024,
     // The catalogue writes one path with a leading "/", which a base address ending in "/"
     // doubles; both spellings reach the same route.
@@ -93,11 +95,18 @@ export async function buildApp(options: AppOptions) {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
 
-  // Without a logger, or below its level, no request pays for the hook.
+  // Without a logger, or below its level, no request pays for the hook. The line goes through
+  // the root logger with the request's id, as the request's own logger would write it.
   if ((app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info')) {
     app.addHook('onResponse', (request, reply, done) => {
-      request.log.info(
-        { method: request.method, route: request.routeOptions.url ?? null, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      app.log.info(
+        {
+          reqId: request.id,
+          method: request.method,
+          route: request.routeOptions.url ?? null,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
         'answered',
       )
       done()

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { buildApp } from './app'
 import { openDatabase } from './db/connection'
 import { DEMO_STAFF, DEMO_STORES } from './db/seed'
-import { batchedOutput } from './logOutput'
+import { batchedOutput } from './logging'
 import { DEFAULT_TIME_ZONE } from './time'
 
 const DEFAULT_DEMO_PASSWORD = 'quilmo2026'

@@ -4,7 +4,7 @@
 // what was read is kept here for a few seconds, so that a busy phone costs no statement per
 // request. The server's own changes (logout, a password change, expiry) count at once; a
 // change made in the database by other means counts within those seconds.
-import { createHash, randomBytes } from 'node:crypto'
+import * as crypto from 'node:crypto'
 import type { Db } from '../db/connection'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000
@@ -14,9 +14,11 @@ export const SESSION_READ_MS = 5 * 1000
 /** Sessions kept read at most; beyond them the kept ones are let go (they are read again when used). */
 const MAX_KEPT = 10_000
 
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex')
-}
+/** The SHA-256 of a token, in hex; one call per request, so Node's one-shot hash where it has one (20.12 on). */
+export const hashToken: (token: string) => string =
+  typeof crypto.hash === 'function'
+    ? (token) => crypto.hash('sha256', token, 'hex')
+    : (token) => crypto.createHash('sha256').update(token).digest('hex')
 
 /** The staff member of a session, with the store and the role flags (1 grants the role). */
 export interface SessionStaff {
@@ -83,7 +85,7 @@ export function sessionStore(db: Db, now: () => number): Sessions {
 
   return {
     open(staffId) {
-      const token = randomBytes(32).toString('base64url')
+      const token = crypto.randomBytes(32).toString('base64url')
       const at = now()
       dropExpiredOf.run(staffId, at - SESSION_LIFETIME_MS)
       insert.run({ hash: hashToken(token), staff: staffId, at })
