@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import autocannon from 'autocannon'
 import { atLeast, atMost, under, type Figure } from './figure'
+import { buildServer } from './server-build'
 
 const root = resolve(import.meta.dirname, '..')
 const PASSWORD = 'bench-demo'
@@ -21,11 +22,11 @@ const CLASS = '一般'
 const SEARCH = '89'
 const CONNECTIONS = 10
 /**
- * Both servers run under tsx, as `npm run serve` runs ours, with a young generation of V8
- * kept small (1 MiB semispaces): the server's memory is then its own, not the
- * allocator's slack between collections.
+ * Both servers run built as JavaScript (server-build.ts), with V8's young generation kept to
+ * semispaces of 4 MiB, as a server whose memory counts is run: left alone V8 lets them grow
+ * to 16 MiB each under load, memory that holds no data of the server's.
  */
-const NODE_ARGS = ['--max-semi-space-size=1', '--import', 'tsx']
+const NODE_ARGS = ['--max-semi-space-size=4']
 
 const GOALS = { counts: 0.6, list: 0.3, search: 0.3, rssMb: 150, saveSlowdown: 3 }
 
@@ -59,11 +60,13 @@ export async function serverFigures(options: ServerBenchOptions = {}): Promise<F
 
   try {
     const figures: Figure[] = []
-    const anchor = await start('anchor', 'bench/server-anchor.ts')
+    log('server bench: building the server and its anchor')
+    const built = await buildServer(dir)
+    const anchor = await start('anchor', built.anchor)
 
     log('server bench: demo database')
     const demoDb = join(dir, 'demo.db')
-    const demo = await start('demo', 'server/src/main.ts', serverEnv(demoDb))
+    const demo = await start('demo', built.server, serverEnv(demoDb))
     const demoRates = await rates(anchor, demo, { seconds, rounds, log })
     await stop(demo)
     figures.push(...rateFigures('demo data', demoRates))
@@ -71,13 +74,13 @@ export async function serverFigures(options: ServerBenchOptions = {}): Promise<F
     log(`server bench: seeding ${scale} members`)
     const bigDb = join(dir, 'large.db')
     const seedStarted = performance.now()
-    const seeding = await start('seed', 'server/src/main.ts', { ...serverEnv(bigDb), CLUB_DEMO_SCALE: String(scale) })
+    const seeding = await start('seed', built.server, { ...serverEnv(bigDb), CLUB_DEMO_SCALE: String(scale) })
     const seedSeconds = (performance.now() - seedStarted) / 1000
     await stop(seeding)
     figures.push(under(`demo seed of ${scale.toLocaleString('en')} members, start to first answer`, seedSeconds, 's', 60))
 
     // The server of the large club as it runs from then on: started on the seeded database.
-    const big = await start('large', 'server/src/main.ts', serverEnv(bigDb))
+    const big = await start('large', built.server, serverEnv(bigDb))
     const bigRates = await rates(anchor, big, { seconds, rounds, log })
     figures.push(...rateFigures(`${scale.toLocaleString('en')} members`, bigRates))
     figures.push(under(`server memory (RSS) at ${scale.toLocaleString('en')} members after the load`, rssMb(big), 'MB', GOALS.rssMb))
@@ -359,7 +362,7 @@ async function saveFigures(server: Child, dir: string, log: (line: string) => vo
   }
   const out = join(dir, 'read-load.json')
   const outFd = openSync(out, 'w')
-  const reader = spawn(process.execPath, [...NODE_ARGS, 'bench/server-load.ts', JSON.stringify(loadOptions)], {
+  const reader = spawn(process.execPath, ['--import', 'tsx', 'bench/server-load.ts', JSON.stringify(loadOptions)], {
     cwd: root,
     stdio: ['ignore', outFd, 'inherit'],
   })

@@ -25,3 +25,8 @@ export function jsonArray(fields: Fields, orderBy: string): string {
   const pairs = Object.entries(fields).map(([name, sql]) => `'${name}', ${sql}`)
   return `CAST(json_group_array(json_object(${pairs.join(', ')}) ORDER BY ${orderBy}) AS BLOB)`
 }
+
+/** A text of the statement's own (a class name, a kind) as an SQL literal. */
+export function sqlText(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`
+}

@@ -2,12 +2,12 @@
 // prepared once, when the area registers, and reads records in the reply's own shape:
 // ids as texts, names joined in, a missing birthday as the app's "no date" 0001-01-01.
 import type { Id } from '@net/records/common'
-import type { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
+import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
 import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { jsonArray, selectList, type Fields } from '../../db/json'
+import { jsonArray, selectList, sqlText, type Fields } from '../../db/json'
 import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 
@@ -84,12 +84,11 @@ const LATENT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id'
 const VISIT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'v.create_user_id')
 const APPOINT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'a.create_user_id')
 
-// One count per class, each class name bound as the parameter of its letter: each a range
-// of the own prospects' index.
-const COUNTS = LATENT_CLASSES.map(
-  (c) => `(SELECT COUNT(*) FROM latent_client l WHERE ${OWN} AND l.latent_client_category = @${c.letter}) AS ${c.count}`,
-).join(', ')
-const CLASS_NAMES: Record<string, string> = Object.fromEntries(LATENT_CLASSES.map((c) => [c.letter, c.name]))
+// The counts per class as the reply's JSON, in the order of the classes: each a range of the
+// own prospects' index.
+const COUNTS = `CAST(json_object(${LATENT_CLASSES.map(
+  (c) => `'${c.count}', (SELECT COUNT(*) FROM latent_client l WHERE ${OWN} AND l.latent_client_category = ${sqlText(c.name)})`,
+).join(', ')}) AS BLOB)`
 
 type Own = Pick<Reach, 'org' | 'me'>
 type ById = Reach & { id: number }
@@ -118,7 +117,7 @@ export function latentRepository(db: Db) {
   const byClass = db
     .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()
-  const counts = db.prepare<Record<string, string | number>, LatentTypeNums>(`SELECT ${COUNTS}`)
+  const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
   const search = db
     .prepare<Own & { text: string }, Buffer>(LATENT_LIST(`${OWN} AND (${holds('l.name', '@text')} OR ${holds('l.mobile', '@text')})`))
     .pluck()
@@ -174,7 +173,8 @@ export function latentRepository(db: Db) {
   return {
     /** The own prospects of a class, as the JSON of the reply. */
     listByClass: (reach: Reach, category: string) => byClass.get({ ...own(reach), category }) as Buffer,
-    countByClass: (reach: Reach) => counts.get({ ...CLASS_NAMES, ...own(reach) }) as LatentTypeNums,
+    /** The own prospects per class, as the JSON of the reply (LatentTypeNums). */
+    countByClass: (reach: Reach) => counts.get(own(reach)) as Buffer,
     /**
      * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
      * meaning), as the JSON of the reply.

@@ -40,8 +40,8 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       sendJson(reply, isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(reach(caller), query.ftype) : NO_RECORDS),
   )
 
-  app.get('/GetTypeNums/', { config: MEMBERSHIP, schema: { response: { 200: LatentTypeNums } } }, async ({ caller }) =>
-    repo.countByClass(reach(caller)),
+  app.get('/GetTypeNums/', { config: MEMBERSHIP, schema: { response: { 200: LatentTypeNums } } }, async ({ caller }, reply) =>
+    sendJson(reply, repo.countByClass(reach(caller))),
   )
 
   app.get(
