@@ -22,8 +22,14 @@ export function selectList(fields: Fields): string {
  * as its UTF-8 bytes: the statement answers a Buffer.
  */
 export function jsonArray(fields: Fields, orderBy: string): string {
-  const pairs = Object.entries(fields).map(([name, sql]) => `'${name}', ${sql}`)
-  return `CAST(json_group_array(json_object(${pairs.join(', ')}) ORDER BY ${orderBy}) AS BLOB)`
+  return `CAST(json_group_array(${jsonObject(fields)} ORDER BY ${orderBy}) AS BLOB)`
+}
+
+/** The JSON object of the fields of a row, its keys in their order. */
+export function jsonObject(fields: Fields): string {
+  return `json_object(${Object.entries(fields)
+    .map(([name, sql]) => `'${name}', ${sql}`)
+    .join(', ')})`
 }
 
 /** A text of the statement's own (a class name, a kind) as an SQL literal. */

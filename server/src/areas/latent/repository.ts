@@ -7,7 +7,8 @@ import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { jsonArray, selectList, sqlText, type Fields } from '../../db/json'
+import { selectList, sqlText, type Fields } from '../../db/json'
+import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
 import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 
@@ -48,9 +49,28 @@ const LATENT_JOINS = `
 
 const LATENT = `SELECT ${selectList(LATENT_FIELDS)} ${LATENT_JOINS}`
 
+/** Each prospect's record kept as JSON (db/replies.ts), for the lists and the search. */
+const LATENT_REPLIES: KeptReplies = {
+  table: 'latent_client',
+  alias: 'l',
+  key: 'latent_client_id',
+  replies: 'latent_client_reply',
+  fields: LATENT_FIELDS,
+  joins: LATENT_JOINS,
+  shown: [
+    {
+      table: 'staff',
+      columns: ['name'],
+      shows: 'NEW.staff_id IN (l.member_consultant_id, l.create_user_id, l.modify_user_id)',
+    },
+    { table: 'organization', columns: ['organization_code'], shows: 'l.organization_id = NEW.organization_id' },
+  ],
+}
+
 /** The prospects of a condition as one JSON text, newest first: the lists and the search. */
 const LATENT_LIST = (where: string) =>
-  `SELECT ${jsonArray(LATENT_FIELDS, 'l.register_date DESC, l.latent_client_id DESC')} ${LATENT_JOINS} WHERE ${where}`
+  `SELECT ${keptList('l.register_date DESC, l.latent_client_id DESC')}
+     FROM latent_client l JOIN latent_client_reply r USING (latent_client_id) WHERE ${where}`
 
 const VISIT = `
   SELECT CAST(v.latent_client_visit_id AS TEXT) AS latent_client_visit_id,
@@ -114,6 +134,7 @@ function latentFields(record: Latent) {
 type LatentFields = ReturnType<typeof latentFields>
 
 export function latentRepository(db: Db) {
+  keepReplies(db, LATENT_REPLIES)
   const byClass = db
     .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()

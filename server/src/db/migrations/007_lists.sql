@@ -22,3 +22,11 @@ CREATE INDEX card_own ON card (consultant_id, organization_id, bussiness_date);
 
 -- A trainer's course sales by business day.
 CREATE INDEX ptcurr_sche_own ON ptcurr_sche (responsible_person_id, organization_id, create_date);
+
+-- Each prospect's record as the lists answer it, as JSON: the server keeps it by triggers
+-- that it writes and checks at start (db/replies.ts), so a list joins texts rather than
+-- writing every field of every prospect again.
+CREATE TABLE latent_client_reply (
+  latent_client_id INTEGER PRIMARY KEY,
+  json             TEXT NOT NULL
+);
