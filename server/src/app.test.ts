@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { addDays, addSeconds } from 'date-fns'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildApp } from './app'
+import { SESSION_READ_MS } from './auth/sessions'
 import { TODAY, testServer, type TestServer } from './testing'
 
 const EXPIRED = { Status: false, Msg: '登录已失效，请重新登录' }
@@ -71,6 +72,23 @@ describe('sessions', () => {
     const res = await get()
     expect(res.statusCode).toBe(401)
     expect(res.json()).toEqual(EXPIRED)
+  })
+
+  it.each([
+    ['ends', 'DELETE FROM session', 401, EXPIRED],
+    ['takes the role of the route from', 'UPDATE staff SET mship = 0', 403, { Status: false, Msg: '当前用户角色无查看权限！' }],
+  ])('reads a session again seconds after its last read: a change in the database that %s it counts then', async (_case, change, status, answer) => {
+    const token = server.tokenOf('consultant')
+    const get = () =>
+      server.inject({ method: 'GET', url: '/api/latent/GetTypeNums/', headers: { authorization: `Bearer ${token}` } })
+    expect((await get()).statusCode).toBe(200)
+    server.db.exec(change)
+    server.setNow(addSeconds(TODAY, SESSION_READ_MS / 1000 - 1))
+    expect((await get()).statusCode).toBe(200)
+    server.setNow(addSeconds(TODAY, SESSION_READ_MS / 1000))
+    const res = await get()
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toEqual(answer)
   })
 
   it('stores only a hash of the token', async () => {

@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './db/connection'
 import { migrate } from './db/migrate'
 import { seedDemo } from './db/seed'
 import { installErrorHandling } from './errors'
+import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
@@ -49,6 +50,8 @@ export interface AppOptions {
   timeZone?: string
   /** When given, a new database is filled with the demo data, every account with this password. */
   demoPassword?: string
+  /** With the demo data, the members of a large club up to this many in all (seed/scale.ts). */
+  demoScale?: number
   /** The built app, served at "/". */
   staticDir?: string
   logger?: FastifyServerOptions['logger']
@@ -57,11 +60,15 @@ export interface AppOptions {
 }
 
 export async function buildApp(options: AppOptions) {
-  const now = clubClock(options.now ?? (() => new Date()), options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
+  const source = options.now ?? (() => new Date())
+  const now = clubClock(source, options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
   const { fresh } = migrate(db)
   if (fresh && options.demoPassword !== undefined) {
-    await seedDemo(db, { password: options.demoPassword, now: now() })
+    await seedDemo(db, { password: options.demoPassword, now: now(), scale: options.demoScale })
+    // The seed went through the WAL in one transaction: it goes into the database file now,
+    // and the WAL starts again empty rather than as large as the seed.
+    db.pragma('wal_checkpoint(TRUNCATE)')
   }
 
   const app = Fastify({
@@ -69,6 +76,7 @@ export async function buildApp(options: AppOptions) {
     // Fastify's own request lines carry the URL, and with it the search texts (names and
     // mobile numbers); the hook below logs one line per answer without them.
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: requestLogger,
     bodyLimit: 64 * 1024,
     // The catalogue writes one path with a leading "/", which a base address ending in "/"
     // doubles; both spellings reach the same route.
@@ -80,18 +88,30 @@ export async function buildApp(options: AppOptions) {
   const apiRoutes: ApiRoute[] = []
   app.decorate('db', db)
   app.decorate('now', now)
-  app.decorate('sessions', sessionStore(db, now))
+  // Sessions count in epoch milliseconds: no date of the club's zone needs making per request.
+  app.decorate('sessions', sessionStore(db, () => source().getTime()))
   app.decorate('apiRoutes', apiRoutes)
   app.decorateRequest('caller', null as never)
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      { method: request.method, route: request.routeOptions.url ?? null, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-      'answered',
-    )
-  })
+  // Without a logger, or below its level, no request pays for the hook. The line goes through
+  // the root logger with the request's id, as the request's own logger would write it.
+  if ((app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info')) {
+    app.addHook('onResponse', (request, reply, done) => {
+      app.log.info(
+        {
+          reqId: request.id,
+          method: request.method,
+          route: request.routeOptions.url ?? null,
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'answered',
+      )
+      done()
+    })
+  }
 
   await app.register(
     async (api) => {

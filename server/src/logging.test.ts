@@ -1,5 +1,6 @@
 import { Writable } from 'node:stream'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { batchedOutput } from './logging'
 import { PASSWORD, q, testServer, type TestServer } from './testing'
 
 let server: TestServer
@@ -56,10 +57,60 @@ describe('request logs', () => {
     for (const secret of [PASSWORD, '王秘密', '13700009999', res.json().Token]) expect(log).not.toContain(secret)
   })
 
+  it('write a failure and its answer under the one id of the request, each request its own', async () => {
+    server.app.get('/fault', async () => {
+      throw new Error('disk full')
+    })
+    await server.as('consultant').get('/api/latent/GetTypeNums/')
+    await server.inject({ method: 'GET', url: '/fault' })
+    const [first, failed, answered] = lines()
+    expect([failed.msg, failed.level, answered.msg, answered.status]).toEqual(['request failed', 50, 'answered', 500])
+    expect(failed.err).toMatchObject({ message: 'disk full' })
+    expect(answered.reqId).toEqual(expect.any(String))
+    expect(failed.reqId).toBe(answered.reqId)
+    expect(first.reqId).not.toBe(answered.reqId)
+  })
+
   it('name no route for an unknown path, and keep its query out', async () => {
     await server.as('consultant').get(`/api/latent/Nothing/?fiter=${q('13800001234')}`)
     expect(lines().map(({ route, status }) => ({ route, status }))).toEqual([{ route: null, status: 404 }])
     expect(log).not.toContain('13800001234')
     expect(log).not.toContain('Nothing')
+  })
+})
+
+describe('batched log output', () => {
+  let written: string[]
+  const out = { write: (text: string) => written.push(text) }
+  beforeEach(() => {
+    written = []
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('writes the lines of a moment together, in order, once that moment has passed', () => {
+    const log = batchedOutput(out, { maxChars: 1000, delayMs: 100 })
+    log.write('a\n')
+    log.write('b\n')
+    vi.advanceTimersByTime(99)
+    expect(written).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(written).toEqual(['a\nb\n'])
+    log.write('c\n')
+    vi.advanceTimersByTime(100)
+    expect(written).toEqual(['a\nb\n', 'c\n'])
+  })
+
+  it('writes a batch at once when it reaches its size, and what waits when flushed', () => {
+    const log = batchedOutput(out, { maxChars: 6, delayMs: 100 })
+    log.write('one\n')
+    log.write('two\n')
+    expect(written).toEqual(['one\ntwo\n'])
+    log.write('end')
+    log.flush()
+    log.flush()
+    expect(written).toEqual(['one\ntwo\n', 'end'])
+    vi.advanceTimersByTime(1000)
+    expect(written).toHaveLength(2)
   })
 })

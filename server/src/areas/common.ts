@@ -1,5 +1,6 @@
 // Query shapes and replies that every area speaks alike.
 import { Type } from '@fastify/type-provider-typebox'
+import type { FastifyReply } from 'fastify'
 import { refuse } from '../errors'
 import { parsePeriod } from '../time'
 
@@ -18,4 +19,15 @@ export function mustParsePeriod(text: string) {
   const period = parsePeriod(text)
   if (period === null) throw refuse(400, '查询期间不正确')
   return period
+}
+
+/** An empty list, as the JSON of a reply. */
+export const NO_RECORDS = Buffer.from('[]')
+
+/**
+ * A reply that the database wrote as JSON itself (db/json.ts): its bytes sent as they are,
+ * under the Content-Type that Fastify gives every JSON reply.
+ */
+export function sendJson(reply: FastifyReply, json: Buffer) {
+  return reply.type('application/json; charset=utf-8').send(json)
 }

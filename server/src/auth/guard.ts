@@ -2,7 +2,7 @@
 // `public: true` (login only) or the roles that may call it; the one guard checks the
 // session and then the roles. A route that declares neither stops the server at start,
 // so that no route is open by oversight.
-import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction, RouteOptions } from 'fastify'
 import { MSG, refuse } from '../errors'
 import { hashToken } from './sessions'
 
@@ -68,35 +68,42 @@ const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/
  * before its input is read.
  */
 export function installGuard(api: FastifyInstance, routes: ApiRoute[]): void {
-  const callerById = api.db.prepare<[number], Omit<Caller, 'roles' | 'tokenHash'> & Record<Role, number>>(
-    `SELECT s.staff_id AS id, s.name, s.organization_id AS orgId, o.organization_code AS orgCode,
-            o.organization_name AS orgName, s.mship, s.mmanage, s.coach, s.cmanage, s.manager
-       FROM staff s JOIN organization o USING (organization_id)
-      WHERE s.staff_id = ?`,
-  )
-
   api.addHook('onRoute', (route) => {
     const access = accessOf(route)
     // Fastify adds a HEAD route beside every GET route, with the same config.
     if (route.method !== 'HEAD') routes.push({ method: String(route.method), url: route.url, ...access })
   })
 
-  api.addHook('onRequest', async (request: FastifyRequest) => {
+  // A hook with a callback rather than a promise: it runs on every request, and does no I/O
+  // but the database's, which is synchronous.
+  api.addHook('onRequest', (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
     const { config } = request.routeOptions
-    if (config.public === true) return
+    if (config.public === true) return done()
     const token = BEARER.exec(request.headers.authorization ?? '')?.[1]
-    if (!token) throw refuse(401, MSG.loginExpired)
+    if (!token) return done(refuse(401, MSG.loginExpired))
     const tokenHash = hashToken(token)
-    const staffId = api.sessions.use(tokenHash)
-    const row = staffId === undefined ? undefined : callerById.get(staffId)
-    if (!row) throw refuse(401, MSG.loginExpired)
-    const { mship, mmanage, coach, cmanage, manager, ...who } = row
-    const roles = { mship: mship === 1, mmanage: mmanage === 1, coach: coach === 1, cmanage: cmanage === 1, manager: manager === 1 }
-    request.caller = { ...who, roles, tokenHash }
+    const staff = api.sessions.use(tokenHash)
+    if (!staff) return done(refuse(401, MSG.loginExpired))
+    const roles = {
+      mship: staff.mship === 1,
+      mmanage: staff.mmanage === 1,
+      coach: staff.coach === 1,
+      cmanage: staff.cmanage === 1,
+      manager: staff.manager === 1,
+    }
+    request.caller = {
+      id: staff.id,
+      name: staff.name,
+      orgId: staff.orgId,
+      orgCode: staff.orgCode,
+      orgName: staff.orgName,
+      roles,
+      tokenHash,
+    }
 
     const allowed = config.roles
     // An unknown path has no roles: the not-found handler answers it.
-    if (allowed === undefined || allowed === ANY_STAFF) return
-    if (!allowed.some((role) => roles[role])) throw refuse(403, MSG.noRole)
+    if (allowed === undefined || allowed === ANY_STAFF) return done()
+    done(allowed.some((role) => roles[role]) ? undefined : refuse(403, MSG.noRole))
   })
 }

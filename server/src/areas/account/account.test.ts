@@ -103,9 +103,11 @@ describe('password change', () => {
   it('keeps the session that made the change and ends the others of that member', async () => {
     const otherPhone = server.tokenOf('consultant')
     const colleague = server.tokenOf('director')
-    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
     const salary = (bearer: string) =>
       server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${bearer}` } })
+    // In use a moment ago, so that the server has it read.
+    expect((await salary(otherPhone)).statusCode).toBe(200)
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: 'n3w' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
     expect((await salary(token)).json()).toEqual([])
     const ended = await salary(otherPhone)
     expect(ended.statusCode).toBe(401)
@@ -169,6 +171,7 @@ describe('logout', () => {
   ])('takes an empty body %s, ends the session here and only that one', async (_case, headers) => {
     const token = server.tokenOf('consultant')
     const otherPhone = server.tokenOf('consultant')
+    expect((await salary(token)).statusCode).toBe(200)
     const res = await server.inject({
       method: 'POST',
       url: LOGOUT,

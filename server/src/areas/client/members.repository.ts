@@ -5,7 +5,7 @@ import { MEMBER_CATEGORY, type MemberClass } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { containing } from '../../db/like'
+import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday } from '../../time'
 
 /** A member in the reply's own shape; statements join onto it as `c`. */
@@ -101,9 +101,9 @@ export function memberRepository(db: Db) {
        .join(', ')}
        FROM s`,
   )
-  const search = db.prepare<Own & { pattern: string }, Member>(
+  const search = db.prepare<Own & { text: string }, Member>(
     `${MEMBER} WHERE ${OWN}
-        AND (c.name LIKE @pattern ESCAPE '\\' OR c.mobile LIKE @pattern ESCAPE '\\' OR c.main_card_num LIKE @pattern ESCAPE '\\')
+        AND (${holds('c.name', '@text')} OR ${holds('c.mobile', '@text')} OR ${holds('c.main_card_num', '@text')})
       ORDER BY c.register_date DESC, c.client_id DESC`,
   )
   const byId = db.prepare<Reach & { id: number }, Member>(`${MEMBER} WHERE c.client_id = @id AND ${MEMBER_REACHABLE}`)
@@ -139,7 +139,7 @@ export function memberRepository(db: Db) {
     listByClass: (reach: Reach, ftype: MemberClass, days: ClassDays) => byClass[ftype].all({ ...own(reach), ...days }),
     countByClass: (reach: Reach, days: ClassDays) => counts.get({ ...own(reach), ...days }) as MemberCounts,
     /** The own members whose name, mobile or card number holds the text itself. */
-    search: (reach: Reach, text: string) => search.all({ ...own(reach), pattern: containing(text) }),
+    search: (reach: Reach, text: string) => search.all({ ...own(reach), text }),
     findMember: (reach: Reach, id: number) => byId.get({ ...reach, id }),
     /** A member whose cards and accounts the caller may read, as consultant or as trainer. */
     findSharedMember: (reach: SharedReach, id: number) => sharedById.get({ ...reach, id }),

@@ -72,6 +72,7 @@ describe('the search', () => {
     f.addMember({ name: '李雷', mobile: '18655550003', cardNumber: 'QM00100000020' })
     f.addMember({ name: '100%满意', mobile: '13900000004' })
     f.addMember({ name: 'li_lei', mobile: '13900000005' })
+    f.addMember({ name: 'Émile Zhao', mobile: '13900000009', cardNumber: 'qm00100000021' })
     f.addMember({ name: '王同事', mobile: '13900000007', owner: 'colleague' })
     f.addMember({ name: '王城东', mobile: '13900000008', owner: 'consultant2' })
   })
@@ -87,6 +88,10 @@ describe('the search', () => {
     ['part of a card number', '00017', ['王芳']],
     ['a "%" as itself', '%', ['100%满意']],
     ['a "_" as itself', '_', ['li_lei']],
+    ['Latin letters in either case, of a name or a card number', 'LI_', ['li_lei']],
+    ['a card number in either case', 'QM00100000021', ['Émile Zhao']],
+    ['a letter beyond ASCII in its own case', 'émile', []],
+    ['a letter beyond ASCII as written', 'Émile zh', ['Émile Zhao']],
     ['an empty text', '', []],
   ])('finds %s among the own members', async (_case, text, expected) => {
     expect(await search(text)).toEqual(expected)

@@ -35,9 +35,13 @@ export function figureColumns(day: string, cents: string): string {
 type Own = { org: number; me: number }
 
 export function reportRepository(db: Db) {
+  // Only the days the figures count are read: a range of the store's (or the consultant's)
+  // cards by business day, not every card the store ever sold.
   const figures = (whose: string) =>
     db.prepare<Own & FigureDays, Figures>(
-      `SELECT ${figureColumns('k.bussiness_date', 'k.amount_cents')} FROM card k WHERE k.organization_id = @org AND ${whose} AND k.status > -2`,
+      `SELECT ${figureColumns('k.bussiness_date', 'k.amount_cents')} FROM card k
+        WHERE k.organization_id = @org AND ${whose} AND k.status > -2
+          AND k.bussiness_date BETWEEN min(@today, @weekFrom, @monthFrom) AND max(@today, @weekTo, @monthTo)`,
     )
   const personal = figures('k.consultant_id = @me')
   const store = figures('1')

@@ -118,6 +118,7 @@ describe('search', () => {
     addProspect({ name: '100%满意', mobile: '13900000004' })
     addProspect({ name: 'li_lei', mobile: '13900000005' })
     addProspect({ name: 'C:\\temp', mobile: '13900000006' })
+    addProspect({ name: 'Émile Zhao', mobile: '13900000009' })
     addProspect({ name: '王同事', mobile: '13900000007', owner: 'director' })
     addProspect({ name: '王城东', mobile: '13900000008', owner: 'consultant2' })
   })
@@ -133,6 +134,9 @@ describe('search', () => {
     ['a "%" as itself', '%', ['100%满意']],
     ['a "_" as itself', '_', ['li_lei']],
     ['a backslash as itself', '\\', ['C:\\temp']],
+    ['Latin letters in either case', 'LI_', ['li_lei']],
+    ['a letter beyond ASCII in its own case', 'émile', []],
+    ['a letter beyond ASCII as written', 'Émile zh', ['Émile Zhao']],
     ['a text with a blank', '王 芳', []],
     ['an empty text', '', []],
   ])('finds %s', async (_case, text, names) => {

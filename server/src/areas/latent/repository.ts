@@ -2,29 +2,75 @@
 // prepared once, when the area registers, and reads records in the reply's own shape:
 // ids as texts, names joined in, a missing birthday as the app's "no date" 0001-01-01.
 import type { Id } from '@net/records/common'
-import type { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
+import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
 import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { containing } from '../../db/like'
+import { selectList, sqlText, type Fields } from '../../db/json'
+import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
+import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 
-const LATENT = `
-  SELECT CAST(l.latent_client_id AS TEXT) AS latent_client_id, l.name, l.sex,
-         COALESCE(l.birthday, '0001-01-01') || 'T00:00:00' AS birthday,
-         l.id_number, l.occupation, l.latent_client_source, l.latent_client_category, l.mobile,
-         CAST(l.member_consultant_id AS TEXT) AS member_consultant_id, c.name AS member_consultant_name,
-         l.organization_id, o.organization_code, l.tel, l.company, l.address, l.note, l.create_date,
-         CAST(l.create_user_id AS TEXT) AS create_user_id, cu.name AS create_user_name,
-         COALESCE(l.modify_date, '') AS modify_date,
-         COALESCE(CAST(l.modify_user_id AS TEXT), '') AS modify_user_id,
-         COALESCE(mu.name, '') AS modify_user_name, l.register_date
+/** The prospect record in the reply's shape, its fields in the order of its schema. */
+const LATENT_FIELDS: Fields = {
+  latent_client_id: 'CAST(l.latent_client_id AS TEXT)',
+  name: 'l.name',
+  sex: 'l.sex',
+  birthday: "COALESCE(l.birthday, '0001-01-01') || 'T00:00:00'",
+  id_number: 'l.id_number',
+  occupation: 'l.occupation',
+  latent_client_source: 'l.latent_client_source',
+  latent_client_category: 'l.latent_client_category',
+  mobile: 'l.mobile',
+  member_consultant_id: 'CAST(l.member_consultant_id AS TEXT)',
+  member_consultant_name: 'c.name',
+  organization_id: 'l.organization_id',
+  organization_code: 'o.organization_code',
+  tel: 'l.tel',
+  company: 'l.company',
+  address: 'l.address',
+  note: 'l.note',
+  create_date: 'l.create_date',
+  create_user_id: 'CAST(l.create_user_id AS TEXT)',
+  create_user_name: 'cu.name',
+  modify_date: "COALESCE(l.modify_date, '')",
+  modify_user_id: "COALESCE(CAST(l.modify_user_id AS TEXT), '')",
+  modify_user_name: "COALESCE(mu.name, '')",
+  register_date: 'l.register_date',
+}
+
+const LATENT_JOINS = `
     FROM latent_client l
     JOIN organization o USING (organization_id)
     JOIN staff c ON c.staff_id = l.member_consultant_id
     JOIN staff cu ON cu.staff_id = l.create_user_id
     LEFT JOIN staff mu ON mu.staff_id = l.modify_user_id`
+
+const LATENT = `SELECT ${selectList(LATENT_FIELDS)} ${LATENT_JOINS}`
+
+/** Each prospect's record kept as JSON (db/replies.ts), for the lists and the search. */
+const LATENT_REPLIES: KeptReplies = {
+  table: 'latent_client',
+  alias: 'l',
+  key: 'latent_client_id',
+  replies: 'latent_client_reply',
+  fields: LATENT_FIELDS,
+  joins: LATENT_JOINS,
+  shown: [
+    {
+      table: 'staff',
+      columns: ['name'],
+      shows: 'NEW.staff_id IN (l.member_consultant_id, l.create_user_id, l.modify_user_id)',
+    },
+    { table: 'organization', columns: ['organization_code'], shows: 'l.organization_id = NEW.organization_id' },
+  ],
+}
+
+/** The prospects of a condition as one JSON text, newest first: the lists and the search. */
+const LATENT_LIST = (where: string) =>
+  `SELECT ${keptList('l.register_date DESC, l.latent_client_id DESC')}
+     FROM latent_client l JOIN latent_client_reply r USING (latent_client_id) WHERE ${where}`
 
 const VISIT = `
   SELECT CAST(v.latent_client_visit_id AS TEXT) AS latent_client_visit_id,
@@ -58,11 +104,11 @@ const LATENT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id'
 const VISIT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'v.create_user_id')
 const APPOINT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'a.create_user_id')
 
-// One count column per class, each class name bound as the parameter of its letter.
-const COUNTS = LATENT_CLASSES.map(
-  (c) => `COUNT(CASE WHEN l.latent_client_category = @${c.letter} THEN 1 END) AS ${c.count}`,
-).join(', ')
-const CLASS_NAMES: Record<string, string> = Object.fromEntries(LATENT_CLASSES.map((c) => [c.letter, c.name]))
+// The counts per class as the reply's JSON, in the order of the classes: each a range of the
+// own prospects' index.
+const COUNTS = `CAST(json_object(${LATENT_CLASSES.map(
+  (c) => `'${c.count}', (SELECT COUNT(*) FROM latent_client l WHERE ${OWN} AND l.latent_client_category = ${sqlText(c.name)})`,
+).join(', ')}) AS BLOB)`
 
 type Own = Pick<Reach, 'org' | 'me'>
 type ById = Reach & { id: number }
@@ -88,17 +134,14 @@ function latentFields(record: Latent) {
 type LatentFields = ReturnType<typeof latentFields>
 
 export function latentRepository(db: Db) {
-  const byClass = db.prepare<Own & { category: string }, Latent>(
-    `${LATENT} WHERE ${OWN} AND l.latent_client_category = @category
-      ORDER BY l.register_date DESC, l.latent_client_id DESC`,
-  )
-  const counts = db.prepare<Record<string, string | number>, LatentTypeNums>(
-    `SELECT ${COUNTS} FROM latent_client l WHERE ${OWN}`,
-  )
-  const search = db.prepare<Own & { pattern: string }, Latent>(
-    `${LATENT} WHERE ${OWN} AND (l.name LIKE @pattern ESCAPE '\\' OR l.mobile LIKE @pattern ESCAPE '\\')
-      ORDER BY l.register_date DESC, l.latent_client_id DESC`,
-  )
+  keepReplies(db, LATENT_REPLIES)
+  const byClass = db
+    .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
+    .pluck()
+  const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
+  const search = db
+    .prepare<Own & { text: string }, Buffer>(LATENT_LIST(`${OWN} AND (${holds('l.name', '@text')} OR ${holds('l.mobile', '@text')})`))
+    .pluck()
   const latentById = db.prepare<ById, Latent>(`${LATENT} WHERE l.latent_client_id = @id AND ${LATENT_REACHABLE}`)
   const insertLatent = db.prepare<LatentFields & { org: number; me: number; at: string }>(
     `INSERT INTO latent_client (organization_id, name, sex, birthday, id_number, occupation,
@@ -149,11 +192,15 @@ export function latentRepository(db: Db) {
   const own = ({ org, me }: Reach): Own => ({ org, me })
 
   return {
-    listByClass: (reach: Reach, category: string) => byClass.all({ ...own(reach), category }),
-    countByClass: (reach: Reach) => counts.get({ ...CLASS_NAMES, ...own(reach) }) as LatentTypeNums,
-    /** The own prospects whose name or mobile holds the text itself (%, _ and \ lose their meaning). */
-    search: (reach: Reach, text: string) =>
-      search.all({ ...own(reach), pattern: containing(text) }),
+    /** The own prospects of a class, as the JSON of the reply. */
+    listByClass: (reach: Reach, category: string) => byClass.get({ ...own(reach), category }) as Buffer,
+    /** The own prospects per class, as the JSON of the reply (LatentTypeNums). */
+    countByClass: (reach: Reach) => counts.get(own(reach)) as Buffer,
+    /**
+     * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
+     * meaning), as the JSON of the reply.
+     */
+    search: (reach: Reach, text: string) => search.get({ ...own(reach), text }) as Buffer,
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
     insertLatent: (record: Latent, caller: Caller, now: Date) =>
       insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),

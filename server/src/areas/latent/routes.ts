@@ -9,7 +9,7 @@ import type { Caller } from '../../auth/guard'
 import { mustReach, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
-import { ById, ByPeriod, ByType, SAVED, mustParsePeriod, refusal } from '../common'
+import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustParsePeriod, refusal, sendJson } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
 import { appointProblem, changeProblem, latentProblem, visitProblem, type Made } from './rules'
@@ -36,17 +36,18 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/',
     { config: MEMBERSHIP, schema: { querystring: ByType, response: { 200: Type.Array(Latent) } } },
-    async ({ caller, query }) => (isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(reach(caller), query.ftype) : []),
+    async ({ caller, query }, reply) =>
+      sendJson(reply, isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(reach(caller), query.ftype) : NO_RECORDS),
   )
 
-  app.get('/GetTypeNums/', { config: MEMBERSHIP, schema: { response: { 200: LatentTypeNums } } }, async ({ caller }) =>
-    repo.countByClass(reach(caller)),
+  app.get('/GetTypeNums/', { config: MEMBERSHIP, schema: { response: { 200: LatentTypeNums } } }, async ({ caller }, reply) =>
+    sendJson(reply, repo.countByClass(reach(caller))),
   )
 
   app.get(
     '/GetLatentClientListBySearch/',
     { config: MEMBERSHIP, schema: { querystring: BySearch, response: { 200: Type.Array(Latent) } } },
-    async ({ caller, query }) => (query.fiter === '' ? [] : repo.search(reach(caller), query.fiter)),
+    async ({ caller, query }, reply) => sendJson(reply, query.fiter === '' ? NO_RECORDS : repo.search(reach(caller), query.fiter)),
   )
 
   app.get(

@@ -1,5 +1,6 @@
 // The demo data of a new database. Each area seeds its own records, in dependency order,
 // all in one transaction: a failed seed leaves the database empty, not half-filled.
+import { hashPassword } from '../../auth/password'
 import type { Db } from '../connection'
 import { hashDemoPasswords, seedAccounts } from './account'
 import { seedClients } from './client'
@@ -7,8 +8,9 @@ import { seedClientAccounts } from './clientAccounts'
 import { seedLatent } from './latent'
 import { seedOutlook } from './outlook'
 import { seedTraining } from './pt'
-import { seedTakings } from './takings'
 import { seededRandom } from './random'
+import { seedScale, type ScaleSummary } from './scale'
+import { seedTakings } from './takings'
 
 export { DEMO_STAFF, DEMO_STORES } from './account'
 
@@ -20,11 +22,19 @@ export interface SeedOptions {
    * one): the days and hours of the demo data are the club's.
    */
   now: Date
+  /**
+   * The members of a large club: beyond the demo data, staff and members up to this many in
+   * all, with their records (seed/scale.ts).
+   */
+  scale?: number
 }
 
-export async function seedDemo(db: Db, { password, now }: SeedOptions): Promise<void> {
+export async function seedDemo(db: Db, { password, now, scale }: SeedOptions): Promise<ScaleSummary | undefined> {
   const hashes = await hashDemoPasswords(password)
-  db.transaction(() => {
+  // The staff of a large club share one hash of the demo password: hashing it for each of
+  // hundreds would take longer than the rest of the seed.
+  const staffHash = scale ? await hashPassword(password) : ''
+  return db.transaction(() => {
     seedAccounts(db, hashes)
     seedOutlook(db, seededRandom(20260101), now)
     seedLatent(db, seededRandom(20260303), now)
@@ -32,5 +42,6 @@ export async function seedDemo(db: Db, { password, now }: SeedOptions): Promise<
     seedClientAccounts(db, seededRandom(20260505), now, members)
     seedTraining(db, now, members)
     seedTakings(db, now, members)
+    return scale ? seedScale(db, seededRandom(20260606), now, { members: scale, passwordHash: staffHash }) : undefined
   })()
 }
