@@ -88,14 +88,8 @@ export async function serverFigures(options: ServerBenchOptions = {}): Promise<F
     log('server bench: saves, idle and under a read load')
     const saves = await saveFigures(big, dir, log)
     figures.push(
-      atMost(
-        `save p99 under a read load of ${CONNECTIONS} connections`,
-        'idle save p99',
-        saves.idleP99,
-        saves.loadedP99,
-        'ms',
-        GOALS.saveSlowdown,
-      ),
+      atMost(`save p99, reads at half capacity (${Math.round(saves.capacity / 2)} req/s)`, 'idle save p99', saves.idleP99, saves.halfP99, 'ms', GOALS.saveSlowdown),
+      atMost(`save p99, reads from ${CONNECTIONS} connections as fast as answered`, 'idle save p99', saves.idleP99, saves.saturatedP99, 'ms', GOALS.saveSlowdown),
     )
     const busy = countInLog(big, /SQLITE_BUSY/g)
     const failures = bigRates.failures + demoRates.failures + saves.failures
@@ -343,7 +337,16 @@ function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)]
 }
 
-async function saveFigures(server: Child, dir: string, log: (line: string) => void) {
+interface SaveFigures {
+  idleP99: number
+  /** Reads at half the server's capacity for them, and as fast as it answers. */
+  halfP99: number
+  saturatedP99: number
+  capacity: number
+  failures: number
+}
+
+async function saveFigures(server: Child, dir: string, log: (line: string) => void): Promise<SaveFigures> {
   const token = await loginToken(server.port, 'consultant')
   const listed = await call(server.port, 'GET', ROUTES.list.path, { token })
   const prospect = (JSON.parse(listed.body) as Record<string, unknown>[])[0]
@@ -352,17 +355,35 @@ async function saveFigures(server: Child, dir: string, log: (line: string) => vo
   await timeSaves(server.port, token, prospect, 30)
   const idle = await timeSaves(server.port, token, prospect, SAVES)
 
-  // The read load in a process of its own; the saves start once it runs and end well before it does.
-  const loadOptions: autocannon.Options = {
+  // The reads: the three routes in turn, from CONNECTIONS connections. Their capacity is what
+  // the server answers of them alone, as fast as it can.
+  const readLoad = (extra: Partial<autocannon.Options>): autocannon.Options => ({
     url: `http://127.0.0.1:${server.port}`,
     connections: CONNECTIONS,
-    duration: 6,
     headers: { authorization: `Bearer ${token}` },
     requests: (Object.keys(ROUTES) as Route[]).map((route) => ({ method: 'GET', path: ROUTES[route].path })),
+    ...extra,
+  })
+  const alone = await autocannon(readLoad({ duration: 3 }))
+  const capacity = alone.requests.average
+  let failures = idle.failures + alone.non2xx + alone.errors
+
+  const under = async (what: string, extra: Partial<autocannon.Options>) => {
+    const reads = await readsBeside(dir, readLoad({ duration: 6, ...extra }), () => timeSaves(server.port, token, prospect, SAVES))
+    failures += reads.failures + reads.saves.failures
+    log(`  saves under ${what}: ${reads.requests} reads, p99 ${reads.saves.p99.toFixed(2)} ms (idle ${idle.p99.toFixed(2)} ms)`)
+    return reads.saves.p99
   }
+  const halfP99 = await under(`reads at half of ${capacity.toFixed(0)} req/s`, { overallRate: Math.max(1, Math.round(capacity / 2)) })
+  const saturatedP99 = await under('reads as fast as answered', {})
+  return { idleP99: idle.p99, halfP99, saturatedP99, capacity, failures }
+}
+
+/** Runs the saves while a read load runs in a process of its own; the saves start once it runs and end well before it does. */
+async function readsBeside(dir: string, options: autocannon.Options, saves: () => Promise<{ p99: number; failures: number }>) {
   const out = join(dir, 'read-load.json')
   const outFd = openSync(out, 'w')
-  const reader = spawn(process.execPath, ['--import', 'tsx', 'bench/server-load.ts', JSON.stringify(loadOptions)], {
+  const reader = spawn(process.execPath, ['--import', 'tsx', 'bench/server-load.ts', JSON.stringify(options)], {
     cwd: root,
     stdio: ['ignore', outFd, 'inherit'],
   })
@@ -374,12 +395,11 @@ async function saveFigures(server: Child, dir: string, log: (line: string) => vo
   })
   try {
     await new Promise((wait) => setTimeout(wait, 1500))
-    const loaded = await timeSaves(server.port, token, prospect, SAVES)
+    const timed = await saves()
     if (readerEnded) throw new Error('the read load ended before the saves under it did: lengthen it')
     await readerDone
     const reads = JSON.parse(readFileSync(out, 'utf8')) as { requests: number; non2xx: number; errors: number }
-    log(`  saves: idle p99 ${idle.p99.toFixed(2)} ms, under ${reads.requests} reads p99 ${loaded.p99.toFixed(2)} ms`)
-    return { idleP99: idle.p99, loadedP99: loaded.p99, failures: idle.failures + loaded.failures + reads.non2xx + reads.errors }
+    return { saves: timed, requests: reads.requests, failures: reads.non2xx + reads.errors }
   } finally {
     reader.kill('SIGKILL')
   }
