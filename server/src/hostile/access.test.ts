@@ -3,7 +3,6 @@
 // expected answer follows from the rule, not from the code: a role the route does not list
 // gets 403; a record out of reach 404, as one that does not exist; and a refusal changes
 // nothing in the database. A route that the table has no row for fails the suite.
-import { createHash } from 'node:crypto'
 import type { LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { KINDS, clientFixture } from '../areas/client/fixture'
@@ -12,6 +11,7 @@ import { ptFixture } from '../areas/pt/fixture'
 import type { Role } from '../auth/guard'
 import { DEMO_STAFF } from '../db/seed'
 import { testServer, type TestServer } from '../testing'
+import { digest } from './digest'
 
 let server: TestServer
 const f = ptFixture(() => server)
@@ -83,17 +83,6 @@ function addSet(name: SetName): RecordSet {
     toCancel: f.addBooking(sold, { coach: trainer, at: '2026-03-21T10:00:00' }),
     notice: f.insert('notice', { kind: 1, organization_id: f.storeId(store), title: `${name}的通知`, content: '内容', create_date: today }),
   }
-}
-
-/** Every table but the sessions and the login throttle, which every call or login writes. */
-function digest(): string {
-  const tables = server.db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('session', 'login_failure', 'login_lock') ORDER BY name")
-    .pluck()
-    .all() as string[]
-  const hash = createHash('sha256')
-  for (const table of tables) hash.update(table).update(JSON.stringify(server.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().all()))
-  return hash.digest('hex')
 }
 
 beforeAll(async () => {
@@ -375,7 +364,7 @@ describe('every route answers every demo account as the rule says', () => {
     const who = whoOf(login)
     const set = sets[setName]
     const call = callOf(who, set)
-    const before = digest()
+    const before = digest(server.db)
     const res = await row.call(call)
 
     const mayCall = access.public || access.roles === 'any' || access.roles.some((role) => who.roles.includes(role))
@@ -387,7 +376,7 @@ describe('every route answers every demo account as the rule says', () => {
       expect(body.Status).toBe(false)
       expect(typeof body.Msg === 'string' && body.Msg.length > 0).toBe(true)
       if (!mayCall) expect(body.Msg).toBe('当前用户角色无查看权限！')
-      expect(digest()).toBe(before)
+      expect(digest(server.db)).toBe(before)
       return
     }
     expect(res.statusCode).toBe(200)
