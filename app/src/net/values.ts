@@ -98,6 +98,9 @@ export const CARD_STATUSES = [
   { status: 6, text: '其他失效' },
 ] as const
 
+/** The renewal flag of a card sale: 0 a new card, 1 a renewal. */
+export const RENEW_FLAGS = [0, 1] as const
+
 /** Codes compare by value, so "2" reads as 2. */
 export function cardStatusText(status: unknown): string {
   return CARD_STATUSES.find((s) => String(s.status) === String(status))?.text ?? '正常'
@@ -113,6 +116,15 @@ export const ORDER_KINDS = [
 
 /** A client's intention to buy personal training, in the order of the choice. */
 export const INTENTIONS = ['有意向', '考虑中', '无意向'] as const
+
+/** How every lesson booking of the app is made. */
+export const BOOKING_MODE = 'APP'
+
+/**
+ * The kind of every course sale the sale form makes: no renewal, no limit on the lessons.
+ * (Its state, status and audit, is the club's to set.)
+ */
+export const COURSE_SALE_FLAGS = { limited_course_num_flag: 0, renew_flag: 0 } as const
 
 /** The trainer's course sales by payment: there is no filter 1. */
 export const SALES_FILTERS = [

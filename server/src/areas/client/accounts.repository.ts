@@ -23,7 +23,7 @@ export function accountRepository(db: Db) {
       rows: db.prepare(
         `SELECT ${moment('payment_time')} AS payment_time, type, amount / 100.0 AS ${field}
            FROM client_ledger WHERE client_id = ? AND kind = '${kind}'
-          ORDER BY payment_time DESC, ledger_id DESC`,
+          ORDER BY client_ledger.payment_time DESC, ledger_id DESC`,
       ),
       // Summed in hundredths, so the total is exact.
       total: db

@@ -3,6 +3,7 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { Card, CardRec, CardType } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
+import { RENEW_FLAGS } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { refuse } from '../../errors'
 import { dateTimeText, dayText } from '../../time'
@@ -40,7 +41,6 @@ export function cardRoutes(app: Area, find: MemberReach) {
     const member = find.member(caller, sale.client_id)
     const client = Number(member.client_id)
 
-    if (sale.renew_flag !== 0 && sale.renew_flag !== 1) return refusal('续卡标记不正确')
     const renewing = sale.renew_flag === 1
     const old = renewing ? cards.findOldCard(client, parseId(sale.card_id) ?? 0) : undefined
     if (renewing && !old) throw refuse(404, '要续的会员卡不存在')
@@ -99,6 +99,10 @@ export function cardRoutes(app: Area, find: MemberReach) {
   app.post(
     '/SaveNewCardRec/',
     { config: MEMBERSHIP, schema: { body: CardRec, response: { 200: ResultEnvelope } } },
-    async ({ caller, body }) => sell(caller, body),
+    async ({ caller, body }) => {
+      // The form knows only new cards and renewals; the card's status is the server's to set.
+      if (!(RENEW_FLAGS as readonly number[]).includes(body.renew_flag)) throw refuse(400, '续卡标记不正确')
+      return sell(caller, body)
+    },
   )
 }

@@ -5,8 +5,8 @@ import { MEMBER_CATEGORY, type MemberClass } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday } from '../../time'
+import { SEARCH_CAP, matchRank } from '../latent/search'
 
 /** A member in the reply's own shape; statements join onto it as `c`. */
 export const MEMBER = `
@@ -63,6 +63,18 @@ export interface ClassDays {
 
 type Own = Pick<Reach, 'org' | 'me'>
 
+/**
+ * The search of the members of a condition on `c`: name, mobile or card number holds the
+ * text bound as @text; the best matches first (latent/search.ts), newest within each.
+ */
+export const searchOf = (where: string) => `
+  WITH h AS (
+    SELECT c.client_id, c.register_date, ${matchRank(['c.name', 'c.mobile', 'c.main_card_num'], '@text')} AS rank
+      FROM client c WHERE ${where} AND rank < 3
+     ORDER BY rank, c.register_date DESC, c.client_id DESC LIMIT ${SEARCH_CAP})
+  ${MEMBER} JOIN h ON h.client_id = c.client_id
+   ORDER BY h.rank, h.register_date DESC, h.client_id DESC`
+
 /** What the form edits of a stored member; the name is the form's only on a new member. */
 const FORM_FIELDS = [
   'sex', 'nation', 'mobile', 'tel', 'emergency_contact', 'id_number', 'birthday', 'note', 'nationality', 'address',
@@ -101,11 +113,7 @@ export function memberRepository(db: Db) {
        .join(', ')}
        FROM s`,
   )
-  const search = db.prepare<Own & { text: string }, Member>(
-    `${MEMBER} WHERE ${OWN}
-        AND (${holds('c.name', '@text')} OR ${holds('c.mobile', '@text')} OR ${holds('c.main_card_num', '@text')})
-      ORDER BY c.register_date DESC, c.client_id DESC`,
-  )
+  const search = db.prepare<Own & { text: string }, Member>(searchOf(OWN))
   const byId = db.prepare<Reach & { id: number }, Member>(`${MEMBER} WHERE c.client_id = @id AND ${MEMBER_REACHABLE}`)
   const sharedById = db.prepare<SharedReach & { id: number }, Member>(
     `${MEMBER} WHERE c.client_id = @id AND ${SHARED_REACHABLE}`,
@@ -138,7 +146,7 @@ export function memberRepository(db: Db) {
   return {
     listByClass: (reach: Reach, ftype: MemberClass, days: ClassDays) => byClass[ftype].all({ ...own(reach), ...days }),
     countByClass: (reach: Reach, days: ClassDays) => counts.get({ ...own(reach), ...days }) as MemberCounts,
-    /** The own members whose name, mobile or card number holds the text itself. */
+    /** The own members whose name, mobile or card number holds the text itself, the best SEARCH_CAP first. */
     search: (reach: Reach, text: string) => search.all({ ...own(reach), text }),
     findMember: (reach: Reach, id: number) => byId.get({ ...reach, id }),
     /** A member whose cards and accounts the caller may read, as consultant or as trainer. */

@@ -12,7 +12,7 @@ import { dayText, periodStart } from '../../time'
 import { ById, ByType, SAVED, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import type { ClassDays, MemberRepository } from './members.repository'
-import { TAKEN_OVER, memberProblem } from './members.rules'
+import { TAKEN_OVER, memberChoiceProblem, memberProblem } from './members.rules'
 import { MEMBERSHIP, type Area, type MemberReach } from './reach'
 
 const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
@@ -71,6 +71,8 @@ export function memberRoutes(app: Area, members: MemberRepository, find: MemberR
     async ({ caller, body }) => {
       const id = parseRecordId(body.client_id)
       if (id === undefined) throw refuse(400, '会员编号不正确')
+      const badChoice = memberChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = memberProblem(body)
       if (problem) return refusal(problem)
       if (id !== 'new') {

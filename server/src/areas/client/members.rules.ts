@@ -18,11 +18,16 @@ const CHOICES: [keyof Member, readonly string[], string][] = [
 export function memberProblem(record: Member): string | undefined {
   if (record.name.length === 0) return '姓名不能为空！'
   if (record.mobile.length === 0) return '手机不能为空！'
+  if (record.birthday !== '' && parseDay(record.birthday) === null) return '出生日期格式不正确'
+  return undefined
+}
+
+/** A select's value outside its options: the form offers only them, so the route answers 400. */
+export function memberChoiceProblem(record: Member): string | undefined {
   for (const [field, values, label] of CHOICES) {
     const value = record[field]
     if (value !== '' && !isOneOf(values, value)) return `${label}不正确`
   }
-  if (record.birthday !== '' && parseDay(record.birthday) === null) return '出生日期格式不正确'
   return undefined
 }
 
@@ -30,6 +35,10 @@ export function clientVisitProblem(record: ClientVisit): string | undefined {
   if (record.content.length === 0) return '内容不能为空！'
   if (isTimeOfDay(record.visit_date)) return '回访时间缺少日期，请重新选择回访日期和时间'
   if (parseDateTime(record.visit_date) === null) return '回访日期格式不正确'
-  if (!isOneOf(VISIT_WAYS, record.visit_way)) return '回访方式不正确'
   return undefined
+}
+
+/** A way of follow-up outside the six: the route answers 400. */
+export function clientVisitChoiceProblem(record: ClientVisit): string | undefined {
+  return isOneOf(VISIT_WAYS, record.visit_way) ? undefined : '回访方式不正确'
 }

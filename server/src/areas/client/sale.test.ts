@@ -41,7 +41,7 @@ describe('a refused sale', () => {
     ['names no card type', () => ({ card_type_id: '' }), 404, '卡种不存在'],
     ['is for a member of another store', () => ({ client_id: String(f.addMember({ owner: 'consultant2' })) }), 404, '会员不存在'],
     ['is for a colleague’s member', () => ({ client_id: String(f.addMember({ owner: 'colleague' })) }), 404, '会员不存在'],
-    ['has a renewal flag other than 0 and 1', () => ({ renew_flag: 2 }), 200, '续卡标记不正确'],
+    ['has a renewal flag other than 0 and 1', () => ({ renew_flag: 2 }), 400, '续卡标记不正确'],
     ['renews a card of another member', () => renewal(() => f.addCard(f.addMember({ mobile: '13900000009' }))), 404, '要续的会员卡不存在'],
     ['renews no card', () => ({ renew_flag: 1, card_id: '' }), 404, '要续的会员卡不存在'],
     ['is made before the business dates allowed', () => ({ bussiness_date: '2026-03-14', start_date: '2026-03-14' }), 200, '办理日期须在2026-03-15至2026-03-18之间'],

@@ -11,7 +11,7 @@ import { refuse } from '../../errors'
 import { periodStart } from '../../time'
 import { ById, ByPeriod, SAVED, mustParsePeriod, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
-import { clientVisitProblem } from './members.rules'
+import { clientVisitChoiceProblem, clientVisitProblem } from './members.rules'
 import { MEMBERSHIP, TRAINING, type Area, type MemberReach } from './reach'
 import { visitRepository, type VisitRepository } from './visits.repository'
 
@@ -46,6 +46,8 @@ export function visitRoutes(app: Area, find: MemberReach, line: Line): VisitRepo
     async ({ caller, body }) => {
       const id = parseRecordId(body.client_visit_id)
       if (id === undefined) throw refuse(400, '回访记录编号不正确')
+      const badChoice = clientVisitChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = clientVisitProblem(body)
       if (problem) return refusal(problem)
       if (id === 'new') {

@@ -9,8 +9,8 @@ import { reachable, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
 import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
-import { holds } from '../../db/like'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
+import { SEARCH_CAP, matchRank } from './search'
 
 /** The prospect record in the reply's shape, its fields in the order of its schema. */
 const LATENT_FIELDS: Fields = {
@@ -139,8 +139,16 @@ export function latentRepository(db: Db) {
     .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()
   const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
+  // The best hits first (latent/search.ts), newest within each as in the lists.
   const search = db
-    .prepare<Own & { text: string }, Buffer>(LATENT_LIST(`${OWN} AND (${holds('l.name', '@text')} OR ${holds('l.mobile', '@text')})`))
+    .prepare<Own & { text: string }, Buffer>(
+      `WITH h AS (
+         SELECT l.latent_client_id, l.register_date, ${matchRank(['l.name', 'l.mobile'], '@text')} AS rank
+           FROM latent_client l WHERE ${OWN} AND rank < 3
+          ORDER BY rank, l.register_date DESC, l.latent_client_id DESC LIMIT ${SEARCH_CAP})
+       SELECT ${keptList('h.rank, h.register_date DESC, h.latent_client_id DESC')}
+         FROM h JOIN latent_client_reply r USING (latent_client_id)`,
+    )
     .pluck()
   const latentById = db.prepare<ById, Latent>(`${LATENT} WHERE l.latent_client_id = @id AND ${LATENT_REACHABLE}`)
   const insertLatent = db.prepare<LatentFields & { org: number; me: number; at: string }>(
@@ -198,7 +206,7 @@ export function latentRepository(db: Db) {
     countByClass: (reach: Reach) => counts.get(own(reach)) as Buffer,
     /**
      * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
-     * meaning), as the JSON of the reply.
+     * meaning), the best matches first and at most SEARCH_CAP, as the JSON of the reply.
      */
     search: (reach: Reach, text: string) => search.get({ ...own(reach), text }) as Buffer,
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),

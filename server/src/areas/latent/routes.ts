@@ -12,7 +12,16 @@ import { periodStart } from '../../time'
 import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustParsePeriod, refusal, sendJson } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
-import { appointProblem, changeProblem, latentProblem, visitProblem, type Made } from './rules'
+import {
+  appointChoiceProblem,
+  appointProblem,
+  changeProblem,
+  latentChoiceProblem,
+  latentProblem,
+  visitChoiceProblem,
+  visitProblem,
+  type Made,
+} from './rules'
 
 const BySearch = Type.Object({ fiter: Type.String({ maxLength: 100 }) })
 
@@ -62,6 +71,8 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_id)
       if (id === undefined) throw refuse(400, '潜在会员编号不正确')
+      const badChoice = latentChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = latentProblem(body)
       if (problem) return refusal(problem)
       if (id === 'new') {
@@ -129,6 +140,8 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_visit_id)
       if (id === undefined) throw refuse(400, '回访记录编号不正确')
+      const badChoice = visitChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = visitProblem(body)
       if (problem) return refusal(problem)
       return saveMade(caller, id, body, (n) => mustFindVisit(caller, n), repo.insertVisit, repo.updateVisit)
@@ -159,6 +172,8 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_appoint_id)
       if (id === undefined) throw refuse(400, '预约记录编号不正确')
+      const badChoice = appointChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = appointProblem(body)
       if (problem) return refusal(problem)
       return saveMade(caller, id, body, (n) => mustFindAppoint(caller, n), repo.insertAppoint, repo.updateAppoint)

@@ -2,7 +2,15 @@ import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
 import { describe, expect, it } from 'vitest'
 import { clubTime } from '../../testing'
 import { clubClock } from '../../time'
-import { appointProblem, changeProblem, latentProblem, visitProblem } from './rules'
+import {
+  appointChoiceProblem,
+  appointProblem,
+  changeProblem,
+  latentChoiceProblem,
+  latentProblem,
+  visitChoiceProblem,
+  visitProblem,
+} from './rules'
 
 const latent = (change: Partial<Latent> = {}) =>
   ({
@@ -31,12 +39,21 @@ describe('prospect', () => {
     ['no name', { name: '' }, '姓名不能为空！'],
     ['no name and no mobile', { name: '', mobile: '' }, '姓名不能为空！'],
     ['no mobile', { mobile: '' }, '手机不能为空！'],
-    ['a sex outside the two', { sex: '男 ' }, '性别只能是男或女'],
-    ['a source outside the list', { latent_client_source: '广告' }, '来源不正确'],
-    ['a class letter instead of its name', { latent_client_category: 'A' }, '类型不正确'],
     ['a birthday that is no date', { birthday: '5/3/1990' }, '出生日期格式不正确'],
   ])('%s: %j', (_case, change, msg) => {
     expect(latentProblem(latent(change))).toBe(msg)
+  })
+
+  it.each([
+    ['a whole record', {}, undefined],
+    ['each source of the list', { latent_client_source: '到场分配' }, undefined],
+    ['the class the server gives', { latent_client_category: '未指定' }, undefined],
+    ['a sex outside the two', { sex: '男 ' }, '性别只能是男或女'],
+    ['no sex', { sex: '' }, '性别只能是男或女'],
+    ['a source outside the list', { latent_client_source: '广告' }, '来源不正确'],
+    ['a class letter instead of its name', { latent_client_category: 'A' }, '类型不正确'],
+  ])('choices, %s: %j', (_case, change, msg) => {
+    expect(latentChoiceProblem(latent(change))).toBe(msg)
   })
 })
 
@@ -47,10 +64,16 @@ describe('visit', () => {
     ['no content', { content: '' }, '内容不能为空！'],
     ['no content and no date', { content: '', visit_date: '' }, '内容不能为空！'],
     ['a bare time', { visit_date: '15:30' }, '回访日期格式不正确'],
-    ['a way outside the list', { visit_way: '短信' }, '回访方式不正确'],
-    ['no way', { visit_way: '' }, '回访方式不正确'],
   ])('%s: %j', (_case, change, msg) => {
     expect(visitProblem(visit(change))).toBe(msg)
+  })
+
+  it.each([
+    ['each way of the list', { visit_way: '微信' }, undefined],
+    ['a way outside the list', { visit_way: '短信' }, '回访方式不正确'],
+    ['no way', { visit_way: '' }, '回访方式不正确'],
+  ])('choices, %s: %j', (_case, change, msg) => {
+    expect(visitChoiceProblem(visit(change))).toBe(msg)
   })
 })
 
@@ -61,9 +84,16 @@ describe('appointment', () => {
     ['no note', { note: '' }, '说明不能为空！'],
     ['no note and no time', { note: '', appoint_datetime: '' }, '说明不能为空！'],
     ['a date without time', { appoint_datetime: '2026-3-20' }, '预约时间格式不正确'],
-    ['another kind', { appoint_type: '上门拜访' }, '预约类型不正确'],
   ])('%s: %j', (_case, change, msg) => {
     expect(appointProblem(appoint(change))).toBe(msg)
+  })
+
+  it.each([
+    ['the one kind', { appoint_type: '预约来访' }, undefined],
+    ['no kind, meaning the one kind', { appoint_type: '' }, undefined],
+    ['another kind', { appoint_type: '上门拜访' }, '预约类型不正确'],
+  ])('choices, %s: %j', (_case, change, msg) => {
+    expect(appointChoiceProblem(appoint(change))).toBe(msg)
   })
 })
 

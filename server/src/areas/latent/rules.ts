@@ -1,5 +1,6 @@
 // The checks of prospect, visit and appointment saves: each answers the Msg of the first
-// rule a record breaks, or undefined when it breaks none.
+// rule a record breaks, or undefined when it breaks none. A fixed choice outside its values
+// is no slip of the form (the form offers only them): the routes refuse it as a bad request.
 import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
 import { APPOINT_TYPE, LATENT_CATEGORIES, LATENT_SOURCES, SEXES, VISIT_WAYS, isOneOf } from '@net/values'
 import { dayText, parseDateTime, parseDay } from '../../time'
@@ -10,26 +11,36 @@ export function latentProblem(record: Latent): string | undefined {
   // Blanks are a name and a number as far as the form goes; only nothing at all is refused.
   if (record.name.length === 0) return '姓名不能为空！'
   if (record.mobile.length === 0) return '手机不能为空！'
+  if (record.birthday !== '' && parseDay(record.birthday) === null) return '出生日期格式不正确'
+  return undefined
+}
+
+export function latentChoiceProblem(record: Latent): string | undefined {
   if (!isOneOf(SEXES, record.sex)) return '性别只能是男或女'
   if (!isOneOf(LATENT_SOURCES, record.latent_client_source)) return '来源不正确'
   if (!isOneOf(LATENT_CATEGORIES, record.latent_client_category)) return '类型不正确'
-  if (record.birthday !== '' && parseDay(record.birthday) === null) return '出生日期格式不正确'
   return undefined
 }
 
 export function visitProblem(record: LatentVisit): string | undefined {
   if (record.content.length === 0) return '内容不能为空！'
   if (parseDateTime(record.visit_date) === null) return '回访日期格式不正确'
-  if (!isOneOf(VISIT_WAYS, record.visit_way)) return '回访方式不正确'
   return undefined
+}
+
+export function visitChoiceProblem(record: LatentVisit): string | undefined {
+  return isOneOf(VISIT_WAYS, record.visit_way) ? undefined : '回访方式不正确'
 }
 
 export function appointProblem(record: LatentAppoint): string | undefined {
   if (record.note.length === 0) return '说明不能为空！'
   if (parseDateTime(record.appoint_datetime) === null) return '预约时间格式不正确'
-  // Empty is the kind the app always makes.
-  if (record.appoint_type !== '' && record.appoint_type !== APPOINT_TYPE) return '预约类型不正确'
   return undefined
+}
+
+export function appointChoiceProblem(record: LatentAppoint): string | undefined {
+  // Empty is the kind the app always makes.
+  return record.appoint_type === '' || record.appoint_type === APPOINT_TYPE ? undefined : '预约类型不正确'
 }
 
 /** What tells who made a visit or appointment, and when. */

@@ -4,11 +4,13 @@ import type { Db } from '../../db/connection'
 
 // Public notices (kind 0) belong to no store; the other kinds only to the caller's.
 const VISIBLE = '(kind = 0 OR organization_id = @org)'
+// The same for a list of one kind, as one range of the list's index, which gives its order.
+const OF_KIND = 'kind = @kind AND organization_id IS (CASE WHEN @kind = 0 THEN NULL ELSE @org END)'
 
 export function outlookRepository(db: Db) {
   const notices = db.prepare<{ kind: number; org: number }, NoticeListItem>(
     `SELECT notice_id, title, content FROM notice
-      WHERE kind = @kind AND ${VISIBLE}
+      WHERE ${OF_KIND}
       ORDER BY create_date DESC, notice_id DESC`,
   )
   const notice = db.prepare<{ id: number; org: number }, Notice>(

@@ -12,7 +12,8 @@ import { ById, refusal } from '../common'
 import { parseId } from '../ids'
 import { TRAINING, type Area, type MemberReach } from '../client/reach'
 import { bookingRepository } from './bookings.repository'
-import { bookingProblem, lessonPriceCents } from './rules'
+import { refuse } from '../../errors'
+import { bookingChoiceProblem, bookingProblem, lessonPriceCents } from './rules'
 
 const BOOKED = { Status: true, Msg: '预约成功' }
 const SIGNED = { Status: true, Msg: '签课成功' }
@@ -52,6 +53,8 @@ export function bookingRoutes(app: Area, find: MemberReach) {
     '/CoachBookingPT/',
     { config: TRAINING, schema: { body: Booking, response: { 200: ResultEnvelope } } },
     async ({ caller, body }) => {
+      const badChoice = bookingChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       const problem = bookingProblem(body)
       return problem ? refusal(problem) : book(caller, body)
     },

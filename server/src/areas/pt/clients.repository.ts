@@ -8,8 +8,7 @@ import type { PtClientCounts } from '@net/records/pt'
 import { INTENTIONS } from '@net/values'
 import type { Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
-import { containing } from '../../db/like'
-import { CURRENT_CARD_END, MEMBER, type ClassDays } from '../client/members.repository'
+import { CURRENT_CARD_END, MEMBER, searchOf, type ClassDays } from '../client/members.repository'
 
 export type ListType = 0 | 1 | 2
 
@@ -53,11 +52,7 @@ export function ptClientRepository(db: Db) {
     `WITH ${STANDING}
      SELECT ftype, intention, COUNT(*) AS n, SUM(soon) AS soon FROM s GROUP BY ftype, intention`,
   )
-  const search = db.prepare<Own & { pattern: string }, Member>(
-    `${MEMBER} WHERE ${OWN}
-        AND (c.name LIKE @pattern ESCAPE '\\' OR c.mobile LIKE @pattern ESCAPE '\\' OR c.main_card_num LIKE @pattern ESCAPE '\\')
-      ORDER BY c.register_date DESC, c.client_id DESC`,
-  )
+  const search = db.prepare<Own & { text: string }, Member>(searchOf(OWN))
   const setIntention = db.prepare('UPDATE client SET pt_intention = @intention WHERE client_id = @id')
 
   return {
@@ -88,8 +83,8 @@ export function ptClientRepository(db: Db) {
       }
       return counts
     },
-    /** The caller's own clients whose name, mobile or card number holds the text itself. */
-    search: ({ org, me }: Own, text: string) => search.all({ org, me, pattern: containing(text) }),
+    /** The caller's own clients whose name, mobile or card number holds the text itself, the best SEARCH_CAP first. */
+    search: ({ org, me }: Own, text: string) => search.all({ org, me, text }),
     setIntention: (client: number, intention: string) => setIntention.run({ id: client, intention }),
   }
 }

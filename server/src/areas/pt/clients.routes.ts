@@ -4,13 +4,13 @@ import { Type } from '@fastify/type-provider-typebox'
 import { Member } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
 import { PtClientCounts, PtClientList, SetTypeRequest } from '@net/records/pt'
-import { INTENTIONS, isOneOf } from '@net/values'
 import type { Caller } from '../../auth/guard'
-import { SAVED, refusal } from '../common'
+import { refuse } from '../../errors'
+import { SAVED } from '../common'
 import { classDays } from '../client/members.routes'
 import { TRAINING, type Area, type MemberReach } from '../client/reach'
 import { ptClientRepository } from './clients.repository'
-import { clientFilter } from './rules'
+import { clientFilter, intentionProblem } from './rules'
 
 const ByFilter = Type.Object({ ftype: Type.String({ maxLength: 10 }), stype: Type.String({ maxLength: 20 }) })
 const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
@@ -49,7 +49,8 @@ export function intentionRoutes(app: Area, find: MemberReach) {
     { config: TRAINING, schema: { body: SetTypeRequest, response: { 200: ResultEnvelope } } },
     async ({ caller, body }) => {
       const client = find.trainee(caller, body.client_id)
-      if (!isOneOf(INTENTIONS, body.persona_trainer_status)) return refusal('购买意向须为有意向、考虑中或无意向')
+      const badChoice = intentionProblem(body.persona_trainer_status)
+      if (badChoice) throw refuse(400, badChoice)
       clients.setIntention(Number(client.client_id), body.persona_trainer_status)
       return SAVED
     },

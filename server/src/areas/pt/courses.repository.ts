@@ -50,7 +50,8 @@ const SOLD_COLUMNS = [
 ] as const satisfies readonly (keyof SoldCourseRow)[]
 
 export function courseRepository(db: Db) {
-  const coursesOf = db.prepare<[number], Course>(`${COURSE} WHERE organization_id = ? ORDER BY course_id`)
+  // By the stored id, not the text of the reply's field ("10" would come before "9").
+  const coursesOf = db.prepare<[number], Course>(`${COURSE} WHERE organization_id = ? ORDER BY course.course_id`)
   const courseById = db.prepare<{ org: number; id: number }, Course>(`${COURSE} WHERE organization_id = @org AND course_id = @id`)
   const coachesOf = db.prepare<[number], CourseCoach>(
     `SELECT CAST(s.staff_id AS TEXT) AS coach_id, s.name AS coach_name

@@ -12,7 +12,7 @@ import { ById, SAVED, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { MEMBERSHIP_OR_TRAINING, TRAINING, type Area, type MemberReach } from '../client/reach'
 import type { CourseRepository } from './courses.repository'
-import { checkedCourseSale } from './rules'
+import { checkedCourseSale, courseSaleChoiceProblem } from './rules'
 
 /** A new course awaits payment; the club's till sets it paid. */
 const AWAITING_PAYMENT = 0
@@ -37,6 +37,8 @@ export function courseRoutes(app: Area, find: MemberReach, courses: CourseReposi
     async ({ caller, body }) => {
       // A sold course is changed by the club's till, never by the phone.
       if (parseRecordId(body.ptcurr_sche_id) !== 'new') throw refuse(400, '私教课程只能新增，不能修改')
+      const badChoice = courseSaleChoiceProblem(body)
+      if (badChoice) throw refuse(400, badChoice)
       // The course travels in modify_user_id, the teaching coach in auditor_id.
       const course = mustFindCourse(caller, body.modify_user_id)
       const courseId = Number(course.course_id)

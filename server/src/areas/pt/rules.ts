@@ -4,7 +4,7 @@
 import Big from 'big.js'
 import type { Course, CourseSale, Booking } from '@net/records/pt'
 import { courseSaleProblem, saleAmounts } from '@net/courseRules'
-import { INTENTIONS, isOneOf } from '@net/values'
+import { BOOKING_MODE, COURSE_SALE_FLAGS, INTENTIONS, isOneOf } from '@net/values'
 import { centsOf } from '../../money'
 import { isTimeOfDay, parseDateTime } from '../../time'
 import type { ClientFilter } from './clients.repository'
@@ -17,6 +17,30 @@ export function clientFilter(ftype: string, stype: string): ClientFilter | null 
   if (ftype === '1') return stype === '' || stype === SOON ? { ftype: 1, soonOnly: stype === SOON } : null
   if (ftype !== '0' && ftype !== '2') return null
   return stype === '' || isOneOf(INTENTIONS, stype) ? { ftype: ftype === '0' ? 0 : 2, intention: stype } : null
+}
+
+/** A booking not made as the app makes every one: the route answers 400. */
+export function bookingChoiceProblem(booking: Booking): string | undefined {
+  return booking.booking_mode === BOOKING_MODE ? undefined : '预约方式不正确'
+}
+
+/** The labels of the fixed fields of a course sale, in the Msg of a refusal. */
+const SALE_FLAG_LABELS: Record<keyof typeof COURSE_SALE_FLAGS, string> = {
+  limited_course_num_flag: '限制课时标记',
+  renew_flag: '续课标记',
+}
+
+/** A fixed field of a course sale with a value the sale form never sends: the route answers 400. */
+export function courseSaleChoiceProblem(sale: CourseSale): string | undefined {
+  for (const [field, value] of Object.entries(COURSE_SALE_FLAGS) as [keyof typeof COURSE_SALE_FLAGS, number][]) {
+    if (sale[field] !== value) return `${SALE_FLAG_LABELS[field]}不正确`
+  }
+  return undefined
+}
+
+/** An intention outside the three: the route answers 400. */
+export function intentionProblem(intention: string): string | undefined {
+  return isOneOf(INTENTIONS, intention) ? undefined : '购买意向须为有意向、考虑中或无意向'
 }
 
 export function bookingProblem(booking: Booking): string | undefined {
