@@ -11,8 +11,8 @@ import rankingRoutes from './areas/rankings/routes'
 import { installGuard, type ApiRoute } from './auth/guard'
 import { sessionStore, type Sessions } from './auth/sessions'
 import { openDatabase, type Db } from './db/connection'
-import { migrate } from './db/migrate'
-import { seedDemo } from './db/seed'
+import { isNewDatabase, migrate } from './db/migrate'
+import { prepareDemoSeed } from './db/seed'
 import { installErrorHandling } from './errors'
 import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
@@ -63,9 +63,13 @@ export async function buildApp(options: AppOptions) {
   const source = options.now ?? (() => new Date())
   const now = clubClock(source, options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
-  const { fresh } = migrate(db)
-  if (fresh && options.demoPassword !== undefined) {
-    await seedDemo(db, { password: options.demoPassword, now: now(), scale: options.demoScale })
+  // A new database gets its schema and its demo data in one transaction (see migrate).
+  const seed =
+    options.demoPassword !== undefined && isNewDatabase(db)
+      ? await prepareDemoSeed({ password: options.demoPassword, now: now(), scale: options.demoScale })
+      : undefined
+  const { fresh } = migrate(db, { seed })
+  if (fresh && seed) {
     // The seed went through the WAL in one transaction: it goes into the database file now,
     // and the WAL starts again empty rather than as large as the seed.
     db.pragma('wal_checkpoint(TRUNCATE)')
