@@ -16,6 +16,7 @@ import { prepareDemoSeed } from './db/seed'
 import { installErrorHandling } from './errors'
 import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
+import { installTextCheck } from './text'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
 declare module 'fastify' {
@@ -98,6 +99,7 @@ export async function buildApp(options: AppOptions) {
   app.decorateRequest('caller', null as never)
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
+  installTextCheck(app)
 
   // Without a logger, or below its level, no request pays for the hook. The line goes through
   // the root logger with the request's id, as the request's own logger would write it.

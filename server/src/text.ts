@@ -1,0 +1,46 @@
+// Every text the server takes is valid Unicode. A JSON body may spell a lone surrogate as an
+// escape ("\ud800") or send bytes that are not UTF-8; SQLite would store either as bytes
+// that no reader can decode. Such a request is refused whole, before any route sees it.
+import { isUtf8 } from 'node:buffer'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { refuse } from './errors'
+
+export const INVALID_TEXT = '内容含有无效字符'
+
+/** True when every text in the value, keys included, is well-formed Unicode. */
+export function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed()
+  if (value === null || typeof value !== 'object') return true
+  if (Array.isArray(value)) return value.every(wellFormed)
+  for (const [key, inner] of Object.entries(value)) if (!key.isWellFormed() || !wellFormed(inner)) return false
+  return true
+}
+
+/** True when every key and value of the raw query decodes as UTF-8 (the app encodes them all). */
+function queryDecodes(url: string): boolean {
+  const at = url.indexOf('?')
+  if (at < 0) return true
+  for (const part of url.slice(at + 1).split(/[&=]/)) {
+    if (!part.includes('%')) continue
+    try {
+      decodeURIComponent(part)
+    } catch {
+      return false
+    }
+  }
+  return true
+}
+
+export function installTextCheck(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request: FastifyRequest, body: Buffer, done) => {
+    if (!isUtf8(body)) return done(refuse(400, INVALID_TEXT), undefined)
+    parseJson(request, body.toString('utf8'), done)
+  })
+
+  app.addHook('preValidation', (request, _reply, done) => {
+    const ok = queryDecodes(request.url) && wellFormed(request.query) && wellFormed(request.body)
+    done(ok ? undefined : refuse(400, INVALID_TEXT))
+  })
+}
