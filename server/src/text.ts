@@ -7,12 +7,25 @@ import { refuse } from './errors'
 
 export const INVALID_TEXT = '内容含有无效字符'
 
-/** True when every text in the value, keys included, is well-formed Unicode. */
+/**
+ * True when every text in the value, keys included, is well-formed Unicode. Walked with a
+ * list rather than by recursion: a body may nest as deep as its 64 KiB allow.
+ */
 export function wellFormed(value: unknown): boolean {
-  if (typeof value === 'string') return value.isWellFormed()
-  if (value === null || typeof value !== 'object') return true
-  if (Array.isArray(value)) return value.every(wellFormed)
-  for (const [key, inner] of Object.entries(value)) if (!key.isWellFormed() || !wellFormed(inner)) return false
+  const pending = [value]
+  while (pending.length > 0) {
+    const next = pending.pop()
+    if (typeof next === 'string') {
+      if (!next.isWellFormed()) return false
+    } else if (Array.isArray(next)) {
+      pending.push(...next)
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, inner] of Object.entries(next)) {
+        if (!key.isWellFormed()) return false
+        pending.push(inner)
+      }
+    }
+  }
   return true
 }
 
