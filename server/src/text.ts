@@ -5,6 +5,13 @@ import { isUtf8 } from 'node:buffer'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { refuse } from './errors'
 
+declare global {
+  interface String {
+    /** Node 20 has it; the project's TypeScript library (ES2023) does not name it yet. */
+    isWellFormed(): boolean
+  }
+}
+
 export const INVALID_TEXT = '内容含有无效字符'
 
 /**

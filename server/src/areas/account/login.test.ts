@@ -24,8 +24,8 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
-const login = (login_id: string, password: string) =>
-  server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password } })
+const login = (login_id: string, password: string, remoteAddress?: string) =>
+  server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password }, remoteAddress })
 
 it.each([
   ['an account', 'consultant'],
@@ -40,7 +40,20 @@ it.each([
 })
 
 it('checks no more passwords than the limit when the guesses come side by side', async () => {
-  const answers = await Promise.all(Array.from({ length: 30 }, () => login('director', 'wrong')))
+  const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => login('director', 'wrong', `10.0.2.${i}`)))
   expect(checks.count).toBe(MAX_FAILURES)
   expect(answers.filter((a) => a.json().Msg === '尝试次数过多，请稍后再试')).toHaveLength(30 - MAX_FAILURES)
+})
+
+it('checks at most two passwords at once for one address; another address logs in meanwhile', async () => {
+  const from = (remoteAddress: string, login_id: string, password: string) =>
+    server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password }, remoteAddress })
+  const flood = Array.from({ length: 12 }, (_, i) => from('10.0.0.9', `name${i}`, 'wrong'))
+  const other = from('10.0.0.7', 'director', PASSWORD)
+  const answers = await Promise.all(flood)
+  expect((await other).json()).toMatchObject({ Status: true, Msg: '登录成功' })
+  expect(checks.count).toBe(3)
+  expect(answers.map((a) => a.json().Msg).sort()).toEqual([...Array(2).fill('帐号或密码错误'), ...Array(10).fill('尝试次数过多，请稍后再试')].sort())
+  // Once its checks are done, the address has its slots again.
+  expect((await from('10.0.0.9', 'director', PASSWORD)).json()).toMatchObject({ Status: true })
 })
