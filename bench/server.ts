@@ -293,7 +293,8 @@ function rateFigures(where: string, measured: Rates): Figure[] {
 
 // ------------------------------------------------------------------ saves
 
-const SAVES = 300
+// Enough saves that their 99th percentile is not a handful of them.
+const SAVES = 800
 
 /** Sequential saves, each timed alone: a new follow-up of a prospect and a change of the prospect, in turn. */
 async function timeSaves(port: number, token: string, prospect: Record<string, unknown>, count: number) {
@@ -369,7 +370,7 @@ async function saveFigures(server: Child, dir: string, log: (line: string) => vo
   let failures = idle.failures + alone.non2xx + alone.errors
 
   const under = async (what: string, extra: Partial<autocannon.Options>) => {
-    const reads = await readsBeside(dir, readLoad({ duration: 6, ...extra }), () => timeSaves(server.port, token, prospect, SAVES))
+    const reads = await readsBeside(dir, readLoad({ duration: 12, ...extra }), () => timeSaves(server.port, token, prospect, SAVES))
     failures += reads.failures + reads.saves.failures
     log(`  saves under ${what}: ${reads.requests} reads, p99 ${reads.saves.p99.toFixed(2)} ms (idle ${idle.p99.toFixed(2)} ms)`)
     return reads.saves.p99

@@ -91,6 +91,44 @@ describe('sessions', () => {
     expect(res.json()).toEqual(answer)
   })
 
+  it('ends a session 90 days after its login however often it is used, at once though it was read a moment ago', async () => {
+    const token = server.tokenOf('consultant')
+    const get = () =>
+      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+    for (const day of [20, 40, 60, 80]) {
+      server.setNow(addDays(TODAY, day))
+      expect((await get()).statusCode).toBe(200)
+    }
+    server.setNow(addSeconds(addDays(TODAY, 90), -2))
+    expect((await get()).statusCode).toBe(200)
+    server.setNow(addSeconds(addDays(TODAY, 90), 1))
+    const res = await get()
+    expect(res.statusCode).toBe(401)
+    expect(res.json()).toEqual(EXPIRED)
+    expect(server.db.prepare('SELECT COUNT(*) FROM session').pluck().get()).toBe(0)
+  })
+
+  it('keeps the 10 newest sessions of a staff member: a login beyond them ends the oldest at once', async () => {
+    const get = (token: string) =>
+      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+    const colleague = server.tokenOf('director')
+    // Opened in the same millisecond, as a fixed clock has them: the order of opening counts.
+    const tokens = Array.from({ length: 10 }, () => server.tokenOf('consultant'))
+    for (const token of tokens) expect((await get(token)).statusCode).toBe(200)
+
+    const newest = server.tokenOf('consultant')
+    const ended = await get(tokens[0]!)
+    expect(ended.statusCode).toBe(401)
+    expect(ended.json()).toEqual(EXPIRED)
+    for (const token of [...tokens.slice(1), newest, colleague]) expect((await get(token)).statusCode).toBe(200)
+
+    server.setNow(addSeconds(TODAY, 1))
+    server.tokenOf('consultant')
+    expect((await get(tokens[1]!)).statusCode).toBe(401)
+    expect((await get(tokens[2]!)).statusCode).toBe(200)
+    expect(server.db.prepare('SELECT COUNT(*) FROM session WHERE staff_id = ?').pluck().get(server.staffId('consultant'))).toBe(10)
+  })
+
   it('stores only a hash of the token', async () => {
     const token = server.tokenOf('consultant')
     const stored = server.db.prepare('SELECT token_hash FROM session').pluck().all() as string[]

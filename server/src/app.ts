@@ -1,4 +1,5 @@
 // The club server: the JSON API under /api/ and, when built, the app itself at "/".
+import fastifyHelmet from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
@@ -11,11 +12,12 @@ import rankingRoutes from './areas/rankings/routes'
 import { installGuard, type ApiRoute } from './auth/guard'
 import { sessionStore, type Sessions } from './auth/sessions'
 import { openDatabase, type Db } from './db/connection'
-import { migrate } from './db/migrate'
-import { seedDemo } from './db/seed'
-import { installErrorHandling } from './errors'
+import { isNewDatabase, migrate } from './db/migrate'
+import { prepareDemoSeed } from './db/seed'
+import { answerClientError, installErrorHandling } from './errors'
 import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
+import { installTextCheck } from './text'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
 
 declare module 'fastify' {
@@ -63,9 +65,13 @@ export async function buildApp(options: AppOptions) {
   const source = options.now ?? (() => new Date())
   const now = clubClock(source, options.timeZone ?? (process.env.CLUB_TZ || DEFAULT_TIME_ZONE))
   const db = typeof options.db === 'string' ? openDatabase(options.db) : options.db
-  const { fresh } = migrate(db)
-  if (fresh && options.demoPassword !== undefined) {
-    await seedDemo(db, { password: options.demoPassword, now: now(), scale: options.demoScale })
+  // A new database gets its schema and its demo data in one transaction (see migrate).
+  const seed =
+    options.demoPassword !== undefined && isNewDatabase(db)
+      ? await prepareDemoSeed({ password: options.demoPassword, now: now(), scale: options.demoScale })
+      : undefined
+  const { fresh } = migrate(db, { seed })
+  if (fresh && seed) {
     // The seed went through the WAL in one transaction: it goes into the database file now,
     // and the WAL starts again empty rather than as large as the seed.
     db.pragma('wal_checkpoint(TRUNCATE)')
@@ -81,6 +87,7 @@ export async function buildApp(options: AppOptions) {
     // The catalogue writes one path with a leading "/", which a base address ending in "/"
     // doubles; both spellings reach the same route.
     routerOptions: { ignoreDuplicateSlashes: true },
+    clientErrorHandler: answerClientError,
   })
     .setValidatorCompiler(TypeBoxValidatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
@@ -94,6 +101,39 @@ export async function buildApp(options: AppOptions) {
   app.decorateRequest('caller', null as never)
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
+  installTextCheck(app)
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        // Only the app's own script files: no inline script, no eval.
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        // The first screen's styles come inline with the page, and the start page and Vant
+        // set style attributes.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The server speaks plain HTTP on the club's network; whoever puts TLS in front of it
+    // decides on Strict-Transport-Security.
+    strictTransportSecurity: false,
+  })
+  // Replies of the API are one staff member's (the login's carries the token): no cache keeps
+  // them, refusals and unknown paths included.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+    done()
+  })
 
   // Without a logger, or below its level, no request pays for the hook. The line goes through
   // the root logger with the request's id, as the request's own logger would write it.

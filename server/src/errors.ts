@@ -1,5 +1,6 @@
 // One way to refuse a request: every refusal is an envelope with a Chinese Msg, and no
 // reply ever carries a stack trace or a database message.
+import type { Socket } from 'node:net'
 import type { FastifyError, FastifyInstance } from 'fastify'
 
 export class Refusal extends Error {
@@ -68,4 +69,29 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send({ Status: false, Msg: '请求的接口不存在' })
   })
+}
+
+// Requests that Node's HTTP layer refuses itself, before Fastify sees them: headers past its
+// limit, a time-out, bytes that are not HTTP. They get an envelope too, and the connection ends.
+const CLIENT_ERRORS: Record<string, { status: number; text: string; msg: string }> = {
+  HPE_HEADER_OVERFLOW: { status: 431, text: 'Request Header Fields Too Large', msg: '请求头过大' },
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, text: 'Request Timeout', msg: '请求超时' },
+}
+
+/** Fastify's `clientErrorHandler`: the envelope of a request the HTTP layer could not read. */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  // A reset connection has no one to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const { status, text, msg } = CLIENT_ERRORS[error.code ?? ''] ?? { status: 400, text: 'Bad Request', msg: '请求不正确' }
+  if (socket.writable) {
+    const body = JSON.stringify({ Status: false, Msg: msg })
+    socket.write(
+      `HTTP/1.1 ${status} ${text}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    )
+  }
+  socket.destroy(error)
 }

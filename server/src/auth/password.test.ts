@@ -22,3 +22,19 @@ describe('password hashes', () => {
     expect(await verifyPassword('quilmo2026', stored)).toBe(false)
   })
 })
+
+describe('hashing off the main thread', () => {
+  it('leaves the event loop free while a password is checked', async () => {
+    const stored = await hashPassword('quilmo2026')
+    // Timers keep firing while eight checks run: a check on the main thread would hold them.
+    let ticks = 0
+    const timer = setInterval(() => ticks++, 1)
+    const started = performance.now()
+    const checks = Promise.all(Array.from({ length: 8 }, () => verifyPassword('quilmo2026', stored)))
+    const blocked = performance.now() - started
+    expect(await checks).toEqual(Array(8).fill(true))
+    clearInterval(timer)
+    expect(blocked).toBeLessThan(10)
+    expect(ticks).toBeGreaterThan(5)
+  })
+})

@@ -11,7 +11,7 @@ import { ptFixture } from '../areas/pt/fixture'
 import type { Role } from '../auth/guard'
 import { DEMO_STAFF } from '../db/seed'
 import { testServer, type TestServer } from '../testing'
-import { digest } from './digest'
+import { databaseDigest, WRITTEN_BY_EVERY_CALL } from './digest'
 
 let server: TestServer
 const f = ptFixture(() => server)
@@ -364,7 +364,7 @@ describe('every route answers every demo account as the rule says', () => {
     const who = whoOf(login)
     const set = sets[setName]
     const call = callOf(who, set)
-    const before = digest(server.db)
+    const before = databaseDigest(server.db, WRITTEN_BY_EVERY_CALL)
     const res = await row.call(call)
 
     const mayCall = access.public || access.roles === 'any' || access.roles.some((role) => who.roles.includes(role))
@@ -376,7 +376,7 @@ describe('every route answers every demo account as the rule says', () => {
       expect(body.Status).toBe(false)
       expect(typeof body.Msg === 'string' && body.Msg.length > 0).toBe(true)
       if (!mayCall) expect(body.Msg).toBe('当前用户角色无查看权限！')
-      expect(digest(server.db)).toBe(before)
+      expect(databaseDigest(server.db, WRITTEN_BY_EVERY_CALL)).toBe(before)
       return
     }
     expect(res.statusCode).toBe(200)

@@ -6,7 +6,7 @@ import { KINDS, clientFixture } from '../areas/client/fixture'
 import { latentFixture } from '../areas/latent/fixture'
 import { ptFixture } from '../areas/pt/fixture'
 import { testServer, type TestServer } from '../testing'
-import { digest } from './digest'
+import { databaseDigest, WRITTEN_BY_EVERY_CALL } from './digest'
 
 let server: TestServer
 const pt = ptFixture(() => server)
@@ -122,11 +122,11 @@ const refusals = OUTSIDE.flatMap(([saves, field, value, msg]) =>
 describe('a fixed choice outside its values', () => {
   it.each(refusals)('%s with %s %j: 400 "%s", nothing stored', async (save, field, value, msg) => {
     const { url, login, body } = SAVES[save]
-    const before = digest(server.db)
+    const before = databaseDigest(server.db, WRITTEN_BY_EVERY_CALL)
     const res = await server.as(login).post(url, body({ [field]: value }))
     expect(res.statusCode).toBe(400)
     expect(res.json()).toEqual({ Status: false, Msg: msg })
-    expect(digest(server.db)).toBe(before)
+    expect(databaseDigest(server.db, WRITTEN_BY_EVERY_CALL)).toBe(before)
   })
 
   it('every save of the table is taken with its own values, so that only the choice is refused', async () => {

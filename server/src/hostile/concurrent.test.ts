@@ -20,10 +20,20 @@ beforeEach(async () => {
 })
 afterEach(() => server.app.close())
 
+// One session per staff member, as one phone sends its saves: an account keeps only its
+// newest sessions, so a session per save would end the earlier ones while they are in flight.
+const tokens = new Map<string, string>()
+afterEach(() => tokens.clear())
+function tokenOf(login: string): string {
+  let token = tokens.get(login)
+  if (!token) tokens.set(login, (token = server.tokenOf(login)))
+  return token
+}
+
 async function send(login: string, path: string, body: unknown) {
   const res = await fetch(`${base}${path}`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${server.tokenOf(login)}`, 'content-type': 'application/json' },
+    headers: { authorization: `Bearer ${tokenOf(login)}`, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   })
   return { status: res.status, body: (await res.json()) as { Status: boolean; Msg: string } }

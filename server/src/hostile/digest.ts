@@ -1,14 +1,44 @@
-// What the hostile suites compare before and after a refused call: every table of the
-// database but the sessions and the login throttle, which every request or login writes.
+// A digest of every row of every table: equal digests before and after a request show it
+// stored nothing.
+import { isUtf8 } from 'node:buffer'
 import { createHash } from 'node:crypto'
 import type { Db } from '../db/connection'
 
-export function digest(db: Db): string {
+/** The tables that every request or login writes: the sessions and the login throttle. */
+export const WRITTEN_BY_EVERY_CALL = ['session', 'login_failure', 'login_lock'] as const
+
+/** `except`: tables left out, such as the sessions the test itself opens. */
+export function databaseDigest(db: Db, except: readonly string[] = []): string {
+  const hash = createHash('sha256')
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('session', 'login_failure', 'login_lock') ORDER BY name")
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .pluck()
     .all() as string[]
-  const hash = createHash('sha256')
-  for (const table of tables) hash.update(table).update(JSON.stringify(db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).raw().all()))
+  for (const table of tables.filter((t) => !except.includes(t))) {
+    hash.update(`\0${table}\0`)
+    for (const row of db.prepare(`SELECT * FROM "${table}" ORDER BY 1`).raw().iterate()) hash.update(JSON.stringify(row))
+  }
   return hash.digest('hex')
+}
+
+/** The stored texts that are not UTF-8, as table.column: what a lone surrogate becomes in SQLite. */
+export function textsNotUtf8(db: Db): string[] {
+  const found: string[] = []
+  const tables = db
+    .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[]
+  for (const table of tables) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]
+    for (const column of columns) {
+      const texts = db.prepare(`SELECT hex("${column}") FROM "${table}" WHERE typeof("${column}") = 'text'`).pluck()
+      for (const hex of texts.iterate() as Iterable<string>) {
+        if (!isUtf8(Buffer.from(hex, 'hex'))) {
+          found.push(`${table}.${column}`)
+          break
+        }
+      }
+    }
+  }
+  return found
 }

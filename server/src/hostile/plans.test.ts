@@ -7,7 +7,8 @@ import { openDatabase } from '../db/connection'
 
 /** Statements, known by a fragment of their text, and what their plan may hold, with why. */
 const EXCEPTIONS: [fragment: RegExp, allowed: RegExp, why: string][] = [
-  [/FROM schema_migrations|FROM sqlite_master/, /^SCAN/, 'the start reads its own tables once'],
+  [/FROM schema_migrations|FROM sqlite_master|FROM sqlite_schema/, /^SCAN/, 'the start reads its own tables once'],
+  [/FROM session WHERE staff_id = \? ORDER BY created_at/, /TEMP B-TREE FOR ORDER BY/, 'a login sorts the few sessions of one account'],
   [/AS rank/, /TEMP B-TREE FOR ORDER BY|^SCAN h$/, 'a search orders its hits by how well they match, which no index knows'],
   [/group_concat\(r\.json/, /TEMP B-TREE FOR group_concat\(ORDER BY\)/, 'an aggregate sorts its rows itself, after the index range'],
   [/CASE WHEN current_end IS NULL/, /TEMP B-TREE FOR (ORDER|GROUP) BY/, "a trainer's lists sort by the standing they compute"],

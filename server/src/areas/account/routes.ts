@@ -7,7 +7,7 @@ import { decoyHash, hashPassword, verifyPassword } from '../../auth/password'
 import { refuse } from '../../errors'
 import { accountRepository } from './repository'
 import { newPasswordProblem } from './rules'
-import { loginThrottle } from './throttle'
+import { checksPerAddress, loginThrottle } from './throttle'
 
 const WRONG = { Status: false, Msg: '帐号或密码错误' }
 const TOO_MANY = { Status: false, Msg: '尝试次数过多，请稍后再试' }
@@ -15,16 +15,25 @@ const TOO_MANY = { Status: false, Msg: '尝试次数过多，请稍后再试' }
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const repo = accountRepository(app.db, app.sessions)
   const throttle = loginThrottle(app.db)
+  const checks = checksPerAddress()
 
   app.post(
     '/login/',
     { config: { public: true }, schema: { body: LoginRequest, response: { 200: LoginReply } } },
     async (request) => {
       const { login_id, password } = request.body
-      if (!throttle.admit(login_id, app.now().getTime())) return TOO_MANY
-      const account = repo.findLogin(login_id)
-      // An unknown account costs one hash check too, and gets the same answer.
-      const matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash()))
+      // Both refusals come before any password is hashed.
+      if (!checks.take(request.ip)) return TOO_MANY
+      let account: ReturnType<typeof repo.findLogin>
+      let matches: boolean
+      try {
+        if (!throttle.admit(login_id, app.now().getTime())) return TOO_MANY
+        account = repo.findLogin(login_id)
+        // An unknown account costs one hash check too, and gets the same answer.
+        matches = await verifyPassword(password, account?.password_hash ?? (await decoyHash()))
+      } finally {
+        checks.give(request.ip)
+      }
       if (!account || !matches) return WRONG
       throttle.forgive(login_id)
       const { password_hash: _hash, ...User } = account

@@ -11,8 +11,8 @@ afterEach(() => server.app.close())
 const WRONG = { Status: false, Msg: '帐号或密码错误' }
 const TOO_MANY = { Status: false, Msg: '尝试次数过多，请稍后再试' }
 
-const login = async (login_id: string, password: string) =>
-  (await server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password } })).json()
+const login = async (login_id: string, password: string, remoteAddress?: string) =>
+  (await server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password }, remoteAddress })).json()
 const at = (minutes: number) => server.setNow(addMinutes(TODAY, minutes))
 /** Five wrong passwords, a minute apart from `start`. */
 const failFiveTimes = async (account: string, start = 0) => {
@@ -70,7 +70,8 @@ describe('the login throttle', () => {
   })
 
   it('counts guesses sent side by side before any is answered', async () => {
-    const answers = await Promise.all(Array.from({ length: 8 }, () => login('consultant', 'wrong')))
+    // From as many addresses: one address has only a few checks at once.
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => login('consultant', 'wrong', `10.0.1.${i}`)))
     expect(answers.filter((a) => a.Msg === WRONG.Msg)).toHaveLength(5)
     expect(answers.filter((a) => a.Msg === TOO_MANY.Msg)).toHaveLength(3)
     expect(await login('consultant', PASSWORD)).toEqual(TOO_MANY)

@@ -47,3 +47,29 @@ export function loginThrottle(db: Db): LoginThrottle {
     }),
   }
 }
+
+/** Password checks one client address may have running at once. */
+export const CHECKS_PER_ADDRESS = 2
+
+/**
+ * Password checks run on Node's small pool of worker threads. One address may hold only a
+ * few of them at once, so that a flood of logins from it (for any number of names) leaves
+ * the others for everyone else; its attempts beyond them are refused without a check.
+ */
+export function checksPerAddress(limit = CHECKS_PER_ADDRESS) {
+  const running = new Map<string, number>()
+  return {
+    /** A slot for a check from the address, or false when it holds all of its own. */
+    take(address: string): boolean {
+      const held = running.get(address) ?? 0
+      if (held >= limit) return false
+      running.set(address, held + 1)
+      return true
+    },
+    give(address: string): void {
+      const held = (running.get(address) ?? 1) - 1
+      if (held <= 0) running.delete(address)
+      else running.set(address, held)
+    },
+  }
+}

@@ -1,5 +1,7 @@
 // The demo data of a new database. Each area seeds its own records, in dependency order,
-// all in one transaction: a failed seed leaves the database empty, not half-filled.
+// all in one transaction: a failed seed leaves the database empty, not half-filled. The slow
+// part (hashing the demo passwords) comes first, so that the writing itself can run in the
+// transaction that creates the schema of a new database (see migrate).
 import { hashPassword } from '../../auth/password'
 import type { Db } from '../connection'
 import { hashDemoPasswords, seedAccounts } from './account'
@@ -29,12 +31,16 @@ export interface SeedOptions {
   scale?: number
 }
 
-export async function seedDemo(db: Db, { password, now, scale }: SeedOptions): Promise<ScaleSummary | undefined> {
+/** Writes the demo data, synchronously; the caller holds the transaction. */
+export type DemoSeed = (db: Db) => ScaleSummary | undefined
+
+/** The demo data ready to write: the passwords are hashed, nothing is written yet. */
+export async function prepareDemoSeed({ password, now, scale }: SeedOptions): Promise<DemoSeed> {
   const hashes = await hashDemoPasswords(password)
   // The staff of a large club share one hash of the demo password: hashing it for each of
   // hundreds would take longer than the rest of the seed.
   const staffHash = scale ? await hashPassword(password) : ''
-  return db.transaction(() => {
+  return (db) => {
     seedAccounts(db, hashes)
     seedOutlook(db, seededRandom(20260101), now)
     seedLatent(db, seededRandom(20260303), now)
@@ -43,5 +49,11 @@ export async function seedDemo(db: Db, { password, now, scale }: SeedOptions): P
     seedTraining(db, now, members)
     seedTakings(db, now, members)
     return scale ? seedScale(db, seededRandom(20260606), now, { members: scale, passwordHash: staffHash }) : undefined
-  })()
+  }
+}
+
+/** The demo data written into a migrated database, in one transaction. */
+export async function seedDemo(db: Db, options: SeedOptions): Promise<ScaleSummary | undefined> {
+  const seed = await prepareDemoSeed(options)
+  return db.transaction(() => seed(db))()
 }

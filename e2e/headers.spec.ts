@@ -1,0 +1,46 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openAndLogin, tab, topWindow } from './helpers'
+
+declare global {
+  interface Window {
+    cspViolations?: string[]
+  }
+}
+
+/** Every report of the page's security policy, from the page's events and its console. */
+function watchPolicy(page: Page): string[] {
+  const console: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) console.push(message.text())
+  })
+  void page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      ;(window.cspViolations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)
+    })
+  })
+  return console
+}
+
+test('the app runs under its security policy: login, notices, screens and the signed-in start page report no violation', async ({ page }) => {
+  const consoleReports = watchPolicy(page)
+  const first = await page.goto('/')
+  expect(first?.headers()['content-security-policy']).toContain("script-src 'self'")
+
+  await openAndLogin(page, 'boss')
+  const root = topWindow(page)
+  await root.locator('.notice-item').first().click()
+  await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('通知公告')
+  await page.keyboard.press('Escape')
+  await tab(page, '会籍')
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+  await tab(page, '私教')
+  await tab(page, '报表')
+  await tab(page, '个人中心')
+
+  // Signed in, the page draws the shell's frame before the script comes.
+  await page.reload()
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+
+  expect(await page.evaluate(() => window.cspViolations ?? [])).toEqual([])
+  expect(consoleReports).toEqual([])
+})
