@@ -1,5 +1,5 @@
 // The club server: the JSON API under /api/ and, when built, the app itself at "/".
-import fastifyHelmet from '@fastify/helmet'
+import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
@@ -42,6 +42,34 @@ export const AREAS: readonly { prefix: string; routes: FastifyPluginAsync }[] = 
   { prefix: '/client', routes: rankingRoutes },
   { prefix: '/pt', routes: ptRoutes },
 ]
+
+/** The app page's security headers: only its own scripts, no framing, no referrer. */
+const PAGE_SECURITY: FastifyHelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      // Only the app's own script files: no inline script, no eval.
+      scriptSrc: ["'self'"],
+      scriptSrcAttr: ["'none'"],
+      // The first screen's styles come inline with the page, and the start page and Vant
+      // set style attributes.
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  // The server speaks plain HTTP on the club's network; whoever puts TLS in front of it
+  // decides on Strict-Transport-Security.
+  strictTransportSecurity: false,
+}
 
 export interface AppOptions {
   /** An open database, or a file name (':memory:' for tests) that the app opens and closes. */
@@ -102,36 +130,12 @@ export async function buildApp(options: AppOptions) {
   if (typeof options.db === 'string') app.addHook('onClose', async () => db.close())
   installErrorHandling(app)
   installTextCheck(app)
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        // Only the app's own script files: no inline script, no eval.
-        scriptSrc: ["'self'"],
-        scriptSrcAttr: ["'none'"],
-        // The first screen's styles come inline with the page, and the start page and Vant
-        // set style attributes.
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // The server speaks plain HTTP on the club's network; whoever puts TLS in front of it
-    // decides on Strict-Transport-Security.
-    strictTransportSecurity: false,
-  })
   // Replies of the API are one staff member's (the login's carries the token): no cache keeps
-  // them, refusals and unknown paths included.
+  // them, refusals and unknown paths included, and no browser reads them as another type. The
+  // page's own headers (below) are for the page: set on every JSON reply they would cost the
+  // API a good part of its time.
   app.addHook('onRequest', (request, reply, done) => {
-    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store')
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff')
     done()
   })
 
@@ -161,9 +165,13 @@ export async function buildApp(options: AppOptions) {
     { prefix: '/api' },
   )
 
-  if (options.staticDir) {
-    serveStartPage(app, options.staticDir)
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: false, wildcard: true })
+  const { staticDir } = options
+  if (staticDir) {
+    await app.register(async (page) => {
+      await page.register(fastifyHelmet, PAGE_SECURITY)
+      serveStartPage(page, staticDir)
+      await page.register(fastifyStatic, { root: staticDir, prefix: '/', index: false, wildcard: true })
+    })
   }
   return app
 }

@@ -6,7 +6,7 @@ import type { Caller } from '../../auth/guard'
 import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { dateTimeText, storedBirthday } from '../../time'
-import { SEARCH_CAP, matchRank } from '../latent/search'
+import { SEARCH_CAP, matchesAny, matchRank } from '../latent/search'
 
 /** A member in the reply's own shape; statements join onto it as `c`. */
 export const MEMBER = `
@@ -70,7 +70,7 @@ type Own = Pick<Reach, 'org' | 'me'>
 export const searchOf = (where: string) => `
   WITH h AS (
     SELECT c.client_id, c.register_date, ${matchRank(['c.name', 'c.mobile', 'c.main_card_num'], '@text')} AS rank
-      FROM client c WHERE ${where} AND rank < 3
+      FROM client c WHERE ${where} AND ${matchesAny(['c.name', 'c.mobile', 'c.main_card_num'], '@text')}
      ORDER BY rank, c.register_date DESC, c.client_id DESC LIMIT ${SEARCH_CAP})
   ${MEMBER} JOIN h ON h.client_id = c.client_id
    ORDER BY h.rank, h.register_date DESC, h.client_id DESC`

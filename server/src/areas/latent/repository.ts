@@ -10,7 +10,7 @@ import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
 import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
-import { SEARCH_CAP, matchRank } from './search'
+import { SEARCH_CAP, matchesAny, matchRank } from './search'
 
 /** The prospect record in the reply's shape, its fields in the order of its schema. */
 const LATENT_FIELDS: Fields = {
@@ -144,7 +144,7 @@ export function latentRepository(db: Db) {
     .prepare<Own & { text: string }, Buffer>(
       `WITH h AS (
          SELECT l.latent_client_id, l.register_date, ${matchRank(['l.name', 'l.mobile'], '@text')} AS rank
-           FROM latent_client l WHERE ${OWN} AND rank < 3
+           FROM latent_client l WHERE ${OWN} AND ${matchesAny(['l.name', 'l.mobile'], '@text')}
           ORDER BY rank, l.register_date DESC, l.latent_client_id DESC LIMIT ${SEARCH_CAP})
        SELECT ${keptList('h.rank, h.register_date DESC, h.latent_client_id DESC')}
          FROM h JOIN latent_client_reply r USING (latent_client_id)`,

@@ -2,6 +2,7 @@
 // a record with a field that is the text itself, then one with a field that starts with it,
 // then one with a field that holds it, and within each the list's own order. A search of one
 // digit then costs one reply of a screen's worth, not every record of the consultant.
+import { holds } from '../../db/like'
 
 /** The most hits a search answers. */
 export const SEARCH_CAP = 200
@@ -9,13 +10,18 @@ export const SEARCH_CAP = 200
 /**
  * The SQL rank of a record's match to the text bound as `param`: 0 a column is the text, 1
  * one starts with it, 2 one holds it, 3 none. Letters compare as `holds` (db/like.ts) does:
- * literally, ASCII letters in either case. The columns and the parameter are the
- * statement's own names, never input.
+ * literally, ASCII letters in either case. Each column is searched once: a column that holds
+ * the text at its start and is as long is the text itself (lower() folds ASCII letters only,
+ * so it keeps the length). The columns and the parameter are the statement's own names,
+ * never input.
  */
 export function matchRank(columns: readonly string[], param: string): string {
-  const text = `lower(${param})`
   const rankOf = (column: string) =>
-    `CASE WHEN lower(${column}) = ${text} THEN 0 WHEN instr(lower(${column}), ${text}) = 1 THEN 1
-          WHEN instr(lower(${column}), ${text}) > 0 THEN 2 ELSE 3 END`
+    `CASE coalesce(instr(lower(${column}), lower(${param})), 0) WHEN 0 THEN 3 WHEN 1 THEN (length(${column}) <> length(${param})) ELSE 2 END`
   return columns.length === 1 ? rankOf(columns[0]) : `min(${columns.map(rankOf).join(', ')})`
+}
+
+/** The condition that one of the columns holds the text (rank below 3), cheaper than ranking every row. */
+export function matchesAny(columns: readonly string[], param: string): string {
+  return `(${columns.map((column) => holds(column, param)).join(' OR ')})`
 }
