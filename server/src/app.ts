@@ -1,7 +1,7 @@
 // The club server: the JSON API under /api/ and, when built, the app itself at "/".
 import fastifyHelmet, { type FastifyHelmetOptions } from '@fastify/helmet'
 import fastifyStatic from '@fastify/static'
-import { TypeBoxValidatorCompiler, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import Fastify, { LogController, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify'
 import accountRoutes from './areas/account/routes'
 import clientRoutes from './areas/client/routes'
@@ -19,6 +19,7 @@ import { requestLogger } from './logging'
 import { serveStartPage } from './startPage'
 import { installTextCheck } from './text'
 import { clubClock, DEFAULT_TIME_ZONE, type Clock } from './time'
+import { validatorCompiler } from './validation'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -117,7 +118,7 @@ export async function buildApp(options: AppOptions) {
     routerOptions: { ignoreDuplicateSlashes: true },
     clientErrorHandler: answerClientError,
   })
-    .setValidatorCompiler(TypeBoxValidatorCompiler)
+    .setValidatorCompiler(validatorCompiler)
     .withTypeProvider<TypeBoxTypeProvider>()
 
   const apiRoutes: ApiRoute[] = []
