@@ -147,13 +147,21 @@ test('a tab whose code cannot be fetched says so, and loads when chosen again', 
   await expect(topWindow(page).getByText('潜在会员管理')).toBeVisible()
 })
 
-test('the page draws the login before the app has come, and the app keeps what was typed', async ({ page }) => {
+const APP_SCRIPT = /assets\/index-[\w-]+\.js$/
+
+/** Holds the app's script back until the returned function lets it come. */
+async function holdAppScript(page: Page): Promise<() => void> {
   let release: () => void = () => {}
   const arrived = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/assets\/index-[\w-]+\.js$/, async (route) => {
+  await page.route(APP_SCRIPT, async (route) => {
     await arrived
     await route.continue()
   })
+  return release
+}
+
+test('the page draws the login before the app has come, and the app keeps what was typed', async ({ page }) => {
+  const release = await holdAppScript(page)
   // The held script keeps the load event back, so wait for the page's first bytes only.
   await page.goto('/', { waitUntil: 'commit' })
   const drawn = page.locator('.win[data-window="userLogin"]')
@@ -177,18 +185,13 @@ test('the page draws the login before the app has come, and the app keeps what w
 
 test('a browser that was signed in is sent the shell as its first screen, and a logged-out one the login', async ({ page }) => {
   await openAndLogin(page, 'consultant')
-  let release: () => void = () => {}
-  const arrived = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/assets\/index-[\w-]+\.js$/, async (route) => {
-    await arrived
-    await route.continue()
-  })
+  const release = await holdAppScript(page)
   await page.reload({ waitUntil: 'commit' })
   await expect(page.locator('.win[data-window="root"] .root-tabbar')).toBeVisible()
   await expect(page.locator('.win[data-window="userLogin"]')).toHaveCount(0)
   release()
   await expect(topWindow(page).locator('.root-tabbar .van-tabbar-item--active')).toHaveText('首页')
-  await page.unroute(/assets\/index-[\w-]+\.js$/)
+  await page.unroute(APP_SCRIPT)
 
   await tab(page, '个人中心')
   await topWindow(page).getByRole('button', { name: '退出' }).click()

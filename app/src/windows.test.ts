@@ -140,6 +140,16 @@ describe('windows and their page parameters', () => {
     expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
   })
 
+  it.each([
+    ['MemberPTBookList', { cid: 'C1' }, '会员私教列表'],
+    ['MemberPTList', { id: 'C1', cname: '' }, '私教列表'],
+    ['NewPT', { course: '{}', cid: 'C1' }, '私教销售'],
+    ['MemberPTRecord', { id: 'C1', cname: '' }, '会员回访记录'],
+  ])('%s without a client name keeps its plain title', async (name, params, title) => {
+    const { wrapper } = await mountWindow(windowSpecs[name], { params, server: everyLoad() })
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe(title)
+  })
+
   it('titles a new card 新办卡', async () => {
     const { wrapper } = await mountWindow(windowSpecs.NewCard, { params: { renew: 0, cardType1: '{}' }, server: everyLoad() })
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('新办卡')

@@ -45,11 +45,13 @@ const webPreferences: KeyValueBackend = {
   },
 }
 
+const preferences = () => (isNative() ? nativePreferences : webPreferences)
+
 export const preferencesBackend: KeyValueBackend = {
-  keys: () => (isNative() ? nativePreferences : webPreferences).keys(),
-  get: (key) => (isNative() ? nativePreferences : webPreferences).get(key),
-  set: (key, value) => (isNative() ? nativePreferences : webPreferences).set(key, value),
-  clear: () => (isNative() ? nativePreferences : webPreferences).clear(),
+  keys: () => preferences().keys(),
+  get: (key) => preferences().get(key),
+  set: (key, value) => preferences().set(key, value),
+  clear: () => preferences().clear(),
 }
 
 /**

@@ -130,3 +130,9 @@ export interface WindowSpec {
 
 /** A window as an area registers it; the registry adds the name. */
 export type WindowDef = Omit<WindowSpec, 'name'>
+
+/** The title of a window about one person: the page parameter `cname` and the suffix, or the plain title without a name. */
+export const titledByName =
+  (suffix: string, plain: string) =>
+  ({ cname }: PageParams): string =>
+    cname === undefined || cname === '' ? plain : `${cname}${suffix}`

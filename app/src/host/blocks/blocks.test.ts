@@ -34,7 +34,7 @@ describe('period list without a change permission', () => {
 describe('menu frame', () => {
   const entries: MenuEntry[] = [
     { text: '通知', icon: 'bell', op: 'openNotice', win: 'NewsDetail', arg: { param: 'id', value: 3 } },
-    { text: '工资', icon: 'gold-coin-o', op: 'openPocket', win: 'MyPocket', flag: 'cmanage', refusal: '当前用户角色无查看权限！' },
+    { text: '工资', icon: 'gold-coin-o', op: 'openPocket', win: 'MyPocket', flag: 'cmanage' },
   ]
   const Menu = defineComponent({ setup: () => () => h(MenuFrame, { frame: 'home', entries }) })
 

@@ -1,10 +1,7 @@
 // Members, their follow-ups, card types, cards and card sales, account lists, the
 // consultant's figures and orders.
 import { Type, type Static } from 'typebox'
-import { Id, ShortText, Text } from './common'
-
-/** A number as the server stores it, or the text of a form field that holds one. */
-const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 40 })])
+import { Id, NumberOrText, ShortText, Text } from './common'
 
 // ---- members ------------------------------------------------------------------------------
 

@@ -12,6 +12,9 @@ export const Text = Type.String({ maxLength: 4000 })
 /** A short text field, such as a name, a number or a date. */
 export const ShortText = Type.String({ maxLength: 200 })
 
+/** A number as the server stores it, or the text of a form field that holds one. */
+export const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 40 })])
+
 export const ResultEnvelope = Type.Object({
   Status: Type.Boolean(),
   Msg: Type.String(),

@@ -2,10 +2,7 @@
 // lessons; and the managers' rankings.
 import { Type, type Static } from 'typebox'
 import { Member } from './client'
-import { Id, ShortText, Text } from './common'
-
-/** A number as the server stores it, or the text of a form field that holds one. */
-const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 40 })])
+import { Id, NumberOrText, ShortText, Text } from './common'
 
 // ---- the trainer's clients ----------------------------------------------------------------
 

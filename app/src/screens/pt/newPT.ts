@@ -1,6 +1,7 @@
 // The course sale's record and the course it is for.
 import type { PageParams, ProfileStore } from '../../host/types'
 import type { Course, CourseSale } from '../../net/records/pt'
+import { COURSE_SALE_FLAGS } from '../../net/values'
 
 /** The course handed over as JSON text; a field it lacks reads as 0 or the empty text. */
 export function courseOf(json: unknown): Course {
@@ -44,11 +45,11 @@ export function newCourseSale(profile: ProfileStore, course: Course, params: Pag
     responsible_person: profile.text('username'),
     total_price: 0,
     total_course_cost: course.member_price,
-    limited_course_num_flag: 0,
+    limited_course_num_flag: COURSE_SALE_FLAGS.limited_course_num_flag,
     status: 0,
     remain_price: course.member_price,
     actual_total_price: 0,
-    renew_flag: 0,
+    renew_flag: COURSE_SALE_FLAGS.renew_flag,
     actual_begin_date: '',
     actual_end_date: '',
     description: '',

@@ -1,5 +1,5 @@
 // Windows of the trainer's clients: the client list, the intention, booking, course sale and follow-ups.
-import type { WindowDef } from '../../host/types'
+import { titledByName, type WindowDef } from '../../host/types'
 
 export const ptWindows: Record<string, WindowDef> = {
   MemberPT: {
@@ -20,7 +20,7 @@ export const ptWindows: Record<string, WindowDef> = {
     component: () => import('./SetType.vue'),
   },
   MemberPTBookList: {
-    title: (params) => (params.cname ? `${params.cname}的私教列表` : '会员私教列表'),
+    title: titledByName('的私教列表', '会员私教列表'),
     backText: '返回',
     pull: true,
     ops: ['initPage', 'BookMember'],
@@ -40,7 +40,7 @@ export const ptWindows: Record<string, WindowDef> = {
     component: () => import('./CourseFrm.vue'),
   },
   NewPT: {
-    title: (params) => (params.cname ? `${params.cname}购买私教` : '私教销售'),
+    title: titledByName('购买私教', '私教销售'),
     right: { text: '保存', op: 'SavePT' },
     frame: 'NewPTfrm2',
     ops: ['initPage', 'Caculate', 'SavePT'],
@@ -54,7 +54,7 @@ export const ptWindows: Record<string, WindowDef> = {
     component: () => import('./VisitPTMember.vue'),
   },
   MemberPTRecord: {
-    title: (params) => (params.cname ? `${params.cname}的回访记录` : '会员回访记录'),
+    title: titledByName('的回访记录', '会员回访记录'),
     ops: ['initPage', 'GetList', 'ModifyRecord'],
     component: () => import('./MemberPTRecordFrm.vue'),
   },

@@ -1,6 +1,5 @@
-// The trainer's records: course sales by payment, taught lessons by period, and one client's
-// courses. Values are shown as received.
-import type { PageParams } from '../../../host/types'
+// The trainer's records: course sales by payment and taught lessons by period. Values are
+// shown as received.
 import type { Lesson } from '../../../net/records/pt'
 import { PERIODS, SALES_FILTERS, periodName } from '../../../net/values'
 
@@ -30,7 +29,3 @@ export function lessonView(l: Lesson) {
 }
 
 export type LessonView = ReturnType<typeof lessonView>
-
-/** A client's course list is titled by the client's name; opened without one, the plain title stays. */
-export const clientCoursesTitle = ({ cname }: PageParams) =>
-  cname === undefined || cname === '' ? '私教列表' : `${cname}的私教列表`

@@ -1,5 +1,5 @@
 // Windows of the trainer's records: sales, taught lessons and one client's courses.
-import type { WindowDef } from '../../../host/types'
+import { titledByName, type WindowDef } from '../../../host/types'
 
 export const ptRecordWindows: Record<string, WindowDef> = {
   ptSaleRecord: {
@@ -16,7 +16,7 @@ export const ptRecordWindows: Record<string, WindowDef> = {
   },
   // Opened from the client menus of both lists; a pull reloads window and list once.
   MemberPTList: {
-    title: ({ cname }) => (cname === undefined || cname === '' ? '私教列表' : `${cname}的私教列表`),
+    title: titledByName('的私教列表', '私教列表'),
     backText: '返回',
     ops: ['initPage'],
     pull: true,

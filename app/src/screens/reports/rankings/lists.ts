@@ -11,5 +11,5 @@ export type RankingWindowName = (typeof RANKING_WINDOWS)[number]['window']
 
 /** The reports tab's entries, one per ranking, each for managers only. */
 export const RANKING_ENTRIES: readonly MenuEntry[] = RANKING_WINDOWS.map((r) => ({
-  text: r.title, icon: r.icon, op: `open${r.window}`, win: r.window, flag: 'manager', refusal: '当前用户角色无查看权限！',
+  text: r.title, icon: r.icon, op: `open${r.window}`, win: r.window, flag: 'manager',
 }))
