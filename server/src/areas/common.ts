@@ -14,6 +14,14 @@ export const ByPeriod = Type.Object({ fid: Type.String({ maxLength: 20 }), ftype
 export const SAVED = { Status: true, Msg: '保存成功' }
 export const refusal = (Msg: string) => ({ Status: false, Msg })
 
+/**
+ * A fixed choice outside its values is no slip of the form (the form offers only them): the
+ * Msg of a choice check, when there is one, is refused as a bad request.
+ */
+export function mustChoose(problem: string | undefined): void {
+  if (problem) throw refuse(400, problem)
+}
+
 /** The list period of a query; a period that is none is refused. */
 export function mustParsePeriod(text: string) {
   const period = parsePeriod(text)

@@ -1,8 +1,8 @@
 // Records written as statements: each field of a reply with the SQL expression that reads
 // it, in the order of the reply's schema. The same fields make the select list of a
-// statement that reads rows, and the JSON of a long list that SQLite writes itself: a list
-// of a few hundred records then costs one run of bytes handed to the reply as they are, not
-// an object per row to build and serialise, nor a JavaScript string to decode and encode.
+// statement that reads rows, and the JSON of a record that SQLite writes itself (kept for
+// the long lists, db/replies.ts): a list of a few hundred records then costs one run of
+// bytes handed to the reply as they are, not an object per row to build and serialise.
 //
 // SQLite writes integers and texts as JSON.stringify does, NULL as null. Its REAL values
 // would come out as 12.0 where JSON writes 12: fields written as JSON are texts or integers.
@@ -15,14 +15,6 @@ export function selectList(fields: Fields): string {
   return Object.entries(fields)
     .map(([name, sql]) => `${sql} AS ${name}`)
     .join(',\n         ')
-}
-
-/**
- * The JSON array of the rows as objects of the fields, in the order given ('[]' for none),
- * as its UTF-8 bytes: the statement answers a Buffer.
- */
-export function jsonArray(fields: Fields, orderBy: string): string {
-  return `CAST(json_group_array(${jsonObject(fields)} ORDER BY ${orderBy}) AS BLOB)`
 }
 
 /** The JSON object of the fields of a row, its keys in their order. */

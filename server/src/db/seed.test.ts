@@ -148,8 +148,13 @@ describe('demo data', () => {
       const db: Db = openDatabase(':memory:')
       migrate(db)
       await seedDemo(db, { password: PASSWORD, now: TODAY })
-      const rows = ['latent_client', 'latent_client_visit', 'latent_client_appoint', 'notice', 'salary', 'card_type', 'client', 'client_visit', 'card', 'client_ledger', 'client_entry', 'client_order', 'locker_rental', 'course', 'course_coach', 'ptcurr_sche', 'ptcurr_sche_detail', 'takings'].map((t) =>
-        db.prepare(`SELECT * FROM ${t}`).all(),
+      // Every table, the staff's salted password hashes and the migrations' dates left out.
+      const tables = db
+        .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'schema_migrations' ORDER BY name")
+        .pluck()
+        .all() as string[]
+      const rows = tables.map((t) =>
+        (db.prepare(`SELECT * FROM ${t}`).all() as Record<string, unknown>[]).map(({ password_hash: _hash, ...row }) => row),
       )
       db.close()
       return rows

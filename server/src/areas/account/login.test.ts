@@ -46,14 +46,12 @@ it('checks no more passwords than the limit when the guesses come side by side',
 })
 
 it('checks at most two passwords at once for one address; another address logs in meanwhile', async () => {
-  const from = (remoteAddress: string, login_id: string, password: string) =>
-    server.inject({ method: 'POST', url: '/api/orvexaccount/login/', payload: { login_id, password }, remoteAddress })
-  const flood = Array.from({ length: 12 }, (_, i) => from('10.0.0.9', `name${i}`, 'wrong'))
-  const other = from('10.0.0.7', 'director', PASSWORD)
+  const flood = Array.from({ length: 12 }, (_, i) => login(`name${i}`, 'wrong', '10.0.0.9'))
+  const other = login('director', PASSWORD, '10.0.0.7')
   const answers = await Promise.all(flood)
   expect((await other).json()).toMatchObject({ Status: true, Msg: '登录成功' })
   expect(checks.count).toBe(3)
   expect(answers.map((a) => a.json().Msg).sort()).toEqual([...Array(2).fill('帐号或密码错误'), ...Array(10).fill('尝试次数过多，请稍后再试')].sort())
   // Once its checks are done, the address has its slots again.
-  expect((await from('10.0.0.9', 'director', PASSWORD)).json()).toMatchObject({ Status: true })
+  expect((await login('director', PASSWORD, '10.0.0.9')).json()).toMatchObject({ Status: true })
 })

@@ -91,6 +91,9 @@ const insertOf = (table: string, names: readonly string[]) =>
 /** A new card's number: the store's code and its next number of eight digits. */
 export const cardNumberOf = (storeCode: string, n: number) => `${storeCode}${String(n).padStart(8, '0')}`
 
+/** The order number of a card sale: its business day and the card's id. */
+const orderNumberOf = (day: string, card: number) => `KD${day.replaceAll('-', '')}${String(card).padStart(6, '0')}`
+
 export function cardRepository(db: Db) {
   const typesOf = db.prepare<{ org: number; today: string }, CardType>(
     `${CARD_TYPE} WHERE organization_id = @org ORDER BY card_type.card_type_id`,
@@ -123,9 +126,30 @@ export function cardRepository(db: Db) {
     /** A card of this member, or undefined. */
     findOldCard: (client: number, id: number) => oldCard.get({ id, client }),
     nextCardNumber: (org: number, storeCode: string) => cardNumberOf(storeCode, nextNumber.get(org) as number),
-    insertCard: (row: CardRow) => Number(insertCard.run(row).lastInsertRowid),
-    insertOrder: (row: OrderRow) => Number(insertOrder.run(row).lastInsertRowid),
-    setMainCard: (client: number, number: string) => mainCard.run({ client, number }),
+    /**
+     * A card sold, with its order: the order's number, name, moments, author and amount are
+     * the card's, `listCents` the amount at the card type's own price. The order is paid but
+     * for an unpaid card. A card with a number gives the member its main card number. The
+     * card's id.
+     */
+    sellCard: (row: CardRow, listCents = row.amount_cents) => {
+      const card = Number(insertCard.run(row).lastInsertRowid)
+      insertOrder.run({
+        client_id: row.client_id,
+        order_number: orderNumberOf(row.bussiness_date, card),
+        business_name: `${row.renew_flag === 1 ? '续卡' : '办卡'}：${row.card_type_name}`,
+        total_cents: listCents,
+        actual_total_cents: row.amount_cents,
+        status: row.status === -2 ? 0 : 2,
+        card_id: card,
+        description: row.description,
+        create_date: row.create_date,
+        create_user_id: row.create_user_id,
+        payment_time: row.payment_time,
+      })
+      if (row.card_number !== '') mainCard.run({ client: row.client_id, number: row.card_number })
+      return card
+    },
   }
 }
 

@@ -16,9 +16,6 @@ import { MEMBERSHIP, MEMBERSHIP_OR_TRAINING, type Area, type MemberReach } from 
 const SOLD = { Status: true, Msg: '办卡成功' }
 const RENEWED = { Status: true, Msg: '续卡成功' }
 
-/** The order number of a card sale: its day and the card's id. */
-const orderNumberOf = (day: string, card: number) => `KD${day.replaceAll('-', '')}${String(card).padStart(6, '0')}`
-
 export function cardRoutes(app: Area, find: MemberReach) {
   const cards = cardRepository(app.db)
 
@@ -52,47 +49,36 @@ export function cardRoutes(app: Area, find: MemberReach) {
     const at = dateTimeText(now)
     // A renewal goes on under the old number; a card that was never given one gets its first.
     const number = old && old.card_number !== '' ? old.card_number : cards.nextCardNumber(caller.orgId, caller.orgCode)
-    const card = cards.insertCard({
-      organization_id: caller.orgId,
-      client_id: client,
-      card_type_id: Number(type.card_type_id),
-      card_type_name: type.card_type_name,
-      card_number: number,
-      period_type: type.period_type,
-      times_flag: type.times_flag,
-      total_times: checked.total_times,
-      remain_times: checked.total_times,
-      actual_start_date: checked.start_date,
-      actual_end_date: checked.end_date,
-      actual_present_days: checked.actual_present_days,
-      enabled: 1,
-      // paid, not yet activated
-      status: 0,
-      price_cents: checked.price_cents,
-      amount_cents: checked.amount_cents,
-      bussiness_date: checked.bussiness_date,
-      payment_time: at,
-      renew_flag: renewing ? 1 : 0,
-      renewed_card_id: old?.card_id ?? null,
-      consultant_id: caller.id,
-      description: sale.description,
-      create_date: at,
-      create_user_id: caller.id,
-    })
-    cards.insertOrder({
-      client_id: client,
-      order_number: orderNumberOf(checked.bussiness_date, card),
-      business_name: `${renewing ? '续卡' : '办卡'}：${type.card_type_name}`,
-      total_cents: checked.list_cents,
-      actual_total_cents: checked.amount_cents,
-      status: 2,
-      card_id: card,
-      description: sale.description,
-      create_date: at,
-      create_user_id: caller.id,
-      payment_time: at,
-    })
-    cards.setMainCard(client, number)
+    cards.sellCard(
+      {
+        organization_id: caller.orgId,
+        client_id: client,
+        card_type_id: Number(type.card_type_id),
+        card_type_name: type.card_type_name,
+        card_number: number,
+        period_type: type.period_type,
+        times_flag: type.times_flag,
+        total_times: checked.total_times,
+        remain_times: checked.total_times,
+        actual_start_date: checked.start_date,
+        actual_end_date: checked.end_date,
+        actual_present_days: checked.actual_present_days,
+        enabled: 1,
+        // paid, not yet activated
+        status: 0,
+        price_cents: checked.price_cents,
+        amount_cents: checked.amount_cents,
+        bussiness_date: checked.bussiness_date,
+        payment_time: at,
+        renew_flag: renewing ? 1 : 0,
+        renewed_card_id: old?.card_id ?? null,
+        consultant_id: caller.id,
+        description: sale.description,
+        create_date: at,
+        create_user_id: caller.id,
+      },
+      checked.list_cents,
+    )
     return renewing ? RENEWED : SOLD
   })
 

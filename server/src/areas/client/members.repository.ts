@@ -6,7 +6,7 @@ import type { Caller } from '../../auth/guard'
 import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { dateTimeText, storedBirthday } from '../../time'
-import { SEARCH_CAP, matchesAny, matchRank } from '../latent/search'
+import { SEARCH_CAP, matchesAny, matchRank } from '../../db/search'
 
 /** A member in the reply's own shape; statements join onto it as `c`. */
 export const MEMBER = `
@@ -65,7 +65,7 @@ type Own = Pick<Reach, 'org' | 'me'>
 
 /**
  * The search of the members of a condition on `c`: name, mobile or card number holds the
- * text bound as @text; the best matches first (latent/search.ts), newest within each.
+ * text bound as @text; the best matches first (db/search.ts), newest within each.
  */
 export const searchOf = (where: string) => `
   WITH h AS (

@@ -9,7 +9,7 @@ import type { Caller } from '../../auth/guard'
 import { reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { dayText, periodStart } from '../../time'
-import { ById, ByType, SAVED, refusal } from '../common'
+import { ById, ByType, SAVED, mustChoose, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import type { ClassDays, MemberRepository } from './members.repository'
 import { TAKEN_OVER, memberChoiceProblem, memberProblem } from './members.rules'
@@ -71,8 +71,7 @@ export function memberRoutes(app: Area, members: MemberRepository, find: MemberR
     async ({ caller, body }) => {
       const id = parseRecordId(body.client_id)
       if (id === undefined) throw refuse(400, '会员编号不正确')
-      const badChoice = memberChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(memberChoiceProblem(body))
       const problem = memberProblem(body)
       if (problem) return refusal(problem)
       if (id !== 'new') {

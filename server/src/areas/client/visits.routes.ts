@@ -9,7 +9,7 @@ import type { Caller, Role } from '../../auth/guard'
 import { mustReach, reachOf, type Line } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
-import { ById, ByPeriod, SAVED, mustParsePeriod, refusal } from '../common'
+import { ById, ByPeriod, SAVED, mustChoose, mustParsePeriod, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { clientVisitChoiceProblem, clientVisitProblem } from './members.rules'
 import { MEMBERSHIP, TRAINING, type Area, type MemberReach } from './reach'
@@ -46,8 +46,7 @@ export function visitRoutes(app: Area, find: MemberReach, line: Line): VisitRepo
     async ({ caller, body }) => {
       const id = parseRecordId(body.client_visit_id)
       if (id === undefined) throw refuse(400, '回访记录编号不正确')
-      const badChoice = clientVisitChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(clientVisitChoiceProblem(body))
       const problem = clientVisitProblem(body)
       if (problem) return refusal(problem)
       if (id === 'new') {

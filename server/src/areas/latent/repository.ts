@@ -10,7 +10,7 @@ import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
 import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
-import { SEARCH_CAP, matchesAny, matchRank } from './search'
+import { SEARCH_CAP, matchesAny, matchRank } from '../../db/search'
 
 /** The prospect record in the reply's shape, its fields in the order of its schema. */
 const LATENT_FIELDS: Fields = {
@@ -139,7 +139,7 @@ export function latentRepository(db: Db) {
     .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()
   const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
-  // The best hits first (latent/search.ts), newest within each as in the lists.
+  // The best hits first (db/search.ts), newest within each as in the lists.
   const search = db
     .prepare<Own & { text: string }, Buffer>(
       `WITH h AS (

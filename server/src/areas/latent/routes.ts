@@ -9,7 +9,7 @@ import type { Caller } from '../../auth/guard'
 import { mustReach, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
-import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustParsePeriod, refusal, sendJson } from '../common'
+import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustChoose, mustParsePeriod, refusal, sendJson } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
 import {
@@ -71,8 +71,7 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_id)
       if (id === undefined) throw refuse(400, '潜在会员编号不正确')
-      const badChoice = latentChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(latentChoiceProblem(body))
       const problem = latentProblem(body)
       if (problem) return refusal(problem)
       if (id === 'new') {
@@ -140,8 +139,7 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_visit_id)
       if (id === undefined) throw refuse(400, '回访记录编号不正确')
-      const badChoice = visitChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(visitChoiceProblem(body))
       const problem = visitProblem(body)
       if (problem) return refusal(problem)
       return saveMade(caller, id, body, (n) => mustFindVisit(caller, n), repo.insertVisit, repo.updateVisit)
@@ -172,8 +170,7 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async ({ caller, body }) => {
       const id = parseRecordId(body.latent_client_appoint_id)
       if (id === undefined) throw refuse(400, '预约记录编号不正确')
-      const badChoice = appointChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(appointChoiceProblem(body))
       const problem = appointProblem(body)
       if (problem) return refusal(problem)
       return saveMade(caller, id, body, (n) => mustFindAppoint(caller, n), repo.insertAppoint, repo.updateAppoint)

@@ -238,21 +238,7 @@ export function seedClients(db: Db, random: Random, now: Date): SeededMember[] {
         create_date: moment,
         create_user_id: consultant.staff_id,
       }
-      const id = cards.insertCard(row)
-      cards.insertOrder({
-        client_id: m.id,
-        order_number: `KD${row.bussiness_date.replaceAll('-', '')}${String(id).padStart(6, '0')}`,
-        business_name: `${row.renew_flag ? '续卡' : '办卡'}：${type.card_type_name}`,
-        total_cents: amount,
-        actual_total_cents: amount,
-        status: status === -2 ? 0 : 2,
-        card_id: id,
-        description: row.description,
-        create_date: moment,
-        create_user_id: consultant.staff_id,
-        payment_time: row.payment_time,
-      })
-      if (number !== '') cards.setMainCard(m.id, number)
+      const id = cards.sellCard(row)
       const made = { id, number, status, kind }
       m.cards.push(made)
       return made

@@ -179,7 +179,7 @@ export function seedTraining(db: Db, now: Date, members: SeededMember[]): void {
     const type = card === 'ended' ? month : year
     const sold = at(start, 10)
     const number = cards.nextCardNumber(org, consultant.organization_code)
-    const cardId = cards.insertCard({
+    cards.sellCard({
       organization_id: org, client_id: id, card_type_id: type.card_type_id, card_type_name: type.card_type_name, card_number: number,
       period_type: type.period_type, times_flag: type.times_flag, total_times: 0, remain_times: 0, actual_start_date: dayText(start),
       actual_end_date: endDateOf(type, dayText(start), 0) as string, actual_present_days: 0, enabled: card === 'ended' ? 0 : 1,
@@ -187,12 +187,6 @@ export function seedTraining(db: Db, now: Date, members: SeededMember[]): void {
       payment_time: sold, renew_flag: 0, renewed_card_id: null, consultant_id: consultant.staff_id, description: '',
       create_date: sold, create_user_id: consultant.staff_id,
     })
-    cards.insertOrder({
-      client_id: id, order_number: `KD${dayText(start).replaceAll('-', '')}${String(cardId).padStart(6, '0')}`,
-      business_name: `办卡：${type.card_type_name}`, total_cents: type.price_cents, actual_total_cents: type.price_cents, status: 2,
-      card_id: cardId, description: '', create_date: sold, create_user_id: consultant.staff_id, payment_time: sold,
-    })
-    cards.setMainCard(id, number)
   })
   const client = (name: string) => ({ id: clientIds.get(name) as number, org })
   const member = (name: string, consultantLogin = 'consultant') => {

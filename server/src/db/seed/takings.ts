@@ -70,17 +70,11 @@ export function seedTakings(db: Db, now: Date, members: SeededMember[]): void {
   const sold = at(monthDay, 14)
   const start = dayText(monthDay)
   const number = cards.nextCardNumber(buyer.org, seller.organization_code)
-  const card = cards.insertCard({
+  cards.sellCard({
     organization_id: buyer.org, client_id: buyer.id, card_type_id: type.card_type_id, card_type_name: type.card_type_name,
     card_number: number, period_type: type.period_type, times_flag: 0, total_times: 0, remain_times: 0, actual_start_date: start,
     actual_end_date: endDateOf(type, start, 0) as string, actual_present_days: 0, enabled: 1, status: 1, price_cents: cents,
     amount_cents: cents, bussiness_date: start, payment_time: sold, renew_flag: 0, renewed_card_id: null,
     consultant_id: seller.staff_id, description: '老会员优惠价', create_date: sold, create_user_id: seller.staff_id,
   })
-  cards.insertOrder({
-    client_id: buyer.id, order_number: `KD${start.replaceAll('-', '')}${String(card).padStart(6, '0')}`,
-    business_name: `办卡：${type.card_type_name}`, total_cents: cents, actual_total_cents: cents, status: 2, card_id: card,
-    description: '老会员优惠价', create_date: sold, create_user_id: seller.staff_id, payment_time: sold,
-  })
-  cards.setMainCard(buyer.id, number)
 }

@@ -2,18 +2,26 @@
 // a record with a field that is the text itself, then one with a field that starts with it,
 // then one with a field that holds it, and within each the list's own order. A search of one
 // digit then costs one reply of a screen's worth, not every record of the consultant.
-import { holds } from '../../db/like'
+//
+// The text matches itself only, so a typed %, _ or \ is no wildcard, and ASCII letters match
+// in either case (SQLite folds no other letters). It is found by instr, not by LIKE: a
+// statement whose LIKE pattern is a bound parameter is prepared again by SQLite whenever it
+// is bound, since the pattern might let an index serve; these are prepared once. The columns
+// and the parameter are the statement's own names, never input.
 
 /** The most hits a search answers. */
 export const SEARCH_CAP = 200
 
+/** The condition that `column` holds the text bound as `param`. */
+function holds(column: string, param: string): string {
+  return `instr(lower(${column}), lower(${param})) > 0`
+}
+
 /**
  * The SQL rank of a record's match to the text bound as `param`: 0 a column is the text, 1
- * one starts with it, 2 one holds it, 3 none. Letters compare as `holds` (db/like.ts) does:
- * literally, ASCII letters in either case. Each column is searched once: a column that holds
- * the text at its start and is as long is the text itself (lower() folds ASCII letters only,
- * so it keeps the length). The columns and the parameter are the statement's own names,
- * never input.
+ * one starts with it, 2 one holds it, 3 none. Each column is searched once: a column that
+ * holds the text at its start and is as long is the text itself (lower() folds ASCII letters
+ * only, so it keeps the length).
  */
 export function matchRank(columns: readonly string[], param: string): string {
   const rankOf = (column: string) =>
