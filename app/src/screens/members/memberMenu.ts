@@ -2,6 +2,7 @@
 // eight entries, the member's records and account lists.
 import type { PageParams, PopupButton } from '../../host/types'
 import type { Id } from '../../net/records/common'
+import { textOf } from '../../common/text'
 
 export interface MemberAction extends PopupButton {
   /** The frame operation that the entry runs, with the member's id and name. */
@@ -42,6 +43,6 @@ export const MEMBER_MENU: readonly MemberAction[] = [
 
 /** The card number of a list item: cut to its first 15 characters in a class list, whole in a search result. */
 export const cardNumberShown = (number: unknown, cut: boolean) => {
-  const text = number === undefined || number === null ? '' : String(number)
+  const text = textOf(number)
   return cut ? text.slice(0, 15) : text
 }
