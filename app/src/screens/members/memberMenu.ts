@@ -11,8 +11,6 @@ export interface MemberAction extends PopupButton {
   open?: (id: Id, name: string) => readonly [win: string, params: PageParams]
 }
 
-export { isRenewal, memberMode } from '../params'
-
 /** The card page parameters of a new card; a renewal fills them from the chosen card. */
 export const cardPageParams = (cid: Id, cname: string): PageParams => ({
   cid, cname, cnumber: '', cenddate: '', ctimes: 0, ctimeflag: 0, cenabled: 0, renew: 0,

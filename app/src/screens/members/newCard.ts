@@ -4,7 +4,7 @@ import { objectOfJson, textOf } from '../../common/text'
 import type { PageParams, ProfileStore } from '../../host/types'
 import { amountOf, endDateOf, isTimesCard, type Renewal } from '../../net/cardRules'
 import type { CardRec, CardType } from '../../net/records/client'
-import { isRenewal } from './memberMenu'
+import { isRenewal } from '../params'
 
 const NUMBERS = [
   'price', 'price_renew', 'period_type', 'valid_days', 'max_present_days', 'times_flag', 'min_times', 'max_times',
@@ -21,8 +21,6 @@ export function cardTypeOf(json: unknown): CardType {
   for (const key of TEXTS) type[key] = textOf(raw[key])
   return type as unknown as CardType
 }
-
-export { isRenewal }
 
 /** What a renewal continues, from the chosen card's page parameters; null for a new card. */
 export function renewalOf(params: PageParams): Renewal | null {

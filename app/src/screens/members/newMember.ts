@@ -3,8 +3,6 @@ import type { ProfileStore } from '../../host/types'
 import type { Member } from '../../net/records/client'
 import { textOf } from '../../common/text'
 
-export { memberMode } from './memberMenu'
-
 export function newMember(profile: ProfileStore): Member {
   return {
     main_card_num: '',
