@@ -174,7 +174,7 @@ describe('the ways on from a member', () => {
     ['是', 1, 'LatentIndex'],
     ['否', 2, 'NewMember'],
     ['closed without a choice', 0, 'NewMember'],
-  ])('adds a member: %s opens %s', async (_case, answer, opened) => {
+  ])('adds a member: %s (button %i) opens %s', async (_case, answer, opened) => {
     const host = new TestHost().answer('confirm', answer)
     const { host: h } = await mountList(memberServer(), host)
     h.exec('Member', 'Memberfrm', 'openNewMember')

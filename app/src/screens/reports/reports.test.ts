@@ -176,7 +176,7 @@ describe('order list', () => {
     [{ times_flag: 2 }, 2, 1, '1000元'],
     [{ sex: '' }, 1, 0, '13900001001'],
     [{ sex: '未知' }, 1, 0, '13900001001'],
-  ])('an order with %o shows line %i as %s', async (more, line, side, text) => {
+  ])('an order with %o shows line %i, side %i, as %s', async (more, line, side, text) => {
     const { wrapper } = await mountOrders([order(more)])
     expect(items(wrapper)[0][line][side]).toBe(text)
   })
