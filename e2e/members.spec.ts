@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dismissAlert, input, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openMembers(page: Page) {
   await tab(page, '会籍')
@@ -34,7 +34,7 @@ test('a consultant takes a prospect over as a member', async ({ page }) => {
 
   const list = await openMembers(page)
   await tapSave(list)
-  await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '是' }).click()
+  await dialog(page).getByRole('button', { name: '是' }).click()
   const picker = topWindow(page)
   await expect(title(picker)).toHaveText('选择潜在会员')
   await search(picker, name)

@@ -7,6 +7,7 @@ import type { Endpoint, NoBody } from '../../net/catalogue'
 import type { ClientVisit } from '../../net/records/client'
 import type { ResultEnvelope } from '../../net/records/common'
 import { VISIT_WAYS } from '../../net/values'
+import { textOf } from '../../common/text'
 
 export interface ClientVisitConfig {
   /** The window is its own frame. */
@@ -19,15 +20,13 @@ export interface ClientVisitConfig {
 
 export const VISIT_ALERTS = { text: '内容不能为空！', date: '回访日期不能为空！', time: '回访时间不能为空！' }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function newClientVisit(profile: ProfileStore, params: PageParams): ClientVisit {
   return {
     client_visit_id: '',
     organization_id: profile.get('org_id') ?? '',
     organization_code: profile.text('org_code'),
     client_id: params.fid ?? '',
-    name: text(params.fname),
+    name: textOf(params.fname),
     user_id: profile.get('userid') ?? '',
     user_name: profile.text('username'),
     visit_date: '',
@@ -50,17 +49,17 @@ export interface ClientVisitRows {
 
 /** A new follow-up's rows: the registration date handed over shows with blanks for its "T". */
 export const newRows = (record: ClientVisit, params: PageParams): ClientVisitRows => ({
-  name: text(record.name),
-  register: text(params.register_date).replace(/t/gi, ' '),
-  way: text(record.visit_way),
+  name: textOf(record.name),
+  register: textOf(params.register_date).replace(/t/gi, ' '),
+  way: textOf(record.visit_way),
   content: '',
-  author: text(record.user_name),
+  author: textOf(record.user_name),
 })
 
 export const loadedRows = (record: ClientVisit): ClientVisitRows => ({
-  name: text(record.name),
-  register: text(record.register_date),
-  way: text(record.visit_way),
-  content: text(record.content),
-  author: text(record.user_name),
+  name: textOf(record.name),
+  register: textOf(record.register_date),
+  way: textOf(record.visit_way),
+  content: textOf(record.content),
+  author: textOf(record.user_name),
 })

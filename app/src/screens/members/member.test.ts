@@ -5,7 +5,6 @@ import { mountScreen, settle } from '../../testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from '../../testing/scripted-server'
 import { pullDown } from '../../testing/gestures'
 import MemberFrm from './MemberFrm.vue'
-import { MEMBER_MENU } from './memberMenu'
 
 const member = (id: string, name: string, card: string, sex = '女', mobile = '13900000001') => ({
   client_id: id, name, main_card_num: card, register_date: '2016-12-01', sex, mobile, birthday: '1990-03-05',
@@ -130,7 +129,7 @@ describe('the ways on from a member', () => {
   })
 
   it('offers the twelve entries in order and opens each with the member', async () => {
-    const positions = [2, 3, 4, 6, 7, 8, 9, 10, 11, 12]
+    const positions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
     const host = new TestHost()
     for (const p of positions) host.answer('popupMenu', p)
     const { wrapper } = await mountList(memberServer(), host)
@@ -146,6 +145,7 @@ describe('the ways on from a member', () => {
       { name: 'MemberRecord', params: { id: 'C1', cname: '周敏' } },
       { name: 'MemberOrderList', params: { id: 'C1', cname: '周敏' } },
       { name: 'CardList', params: { cid: 'C1', cname: '周敏' } },
+      { name: 'MemberPTList', params: { id: 'C1', cname: '周敏' } },
       { name: 'MemberWBList', params: { id: 'C1', cname: '周敏' } },
       { name: 'MemberBalList', params: { id: 'C1', cname: '周敏' } },
       { name: 'MemberDepList', params: { id: 'C1', cname: '周敏' } },
@@ -154,9 +154,6 @@ describe('the ways on from a member', () => {
       { name: 'CardType', params: card },
       { name: 'Card', params: card },
     ])
-    // The training records open with the personal-training screens.
-    expect(MEMBER_MENU[4]).toMatchObject({ text: '私教记录', op: 'GetPTList' })
-    expect(MEMBER_MENU[4].open!('C1', '周敏')).toEqual(['MemberPTList', { id: 'C1', cname: '周敏' }])
   })
 
   it.each([
@@ -174,7 +171,7 @@ describe('the ways on from a member', () => {
     ['是', 1, 'LatentIndex'],
     ['否', 2, 'NewMember'],
     ['closed without a choice', 0, 'NewMember'],
-  ])('adds a member: %s opens %s', async (_case, answer, opened) => {
+  ])('adds a member: %s (button %i) opens %s', async (_case, answer, opened) => {
     const host = new TestHost().answer('confirm', answer)
     const { host: h } = await mountList(memberServer(), host)
     h.exec('Member', 'Memberfrm', 'openNewMember')

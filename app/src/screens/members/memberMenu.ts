@@ -2,6 +2,7 @@
 // eight entries, the member's records and account lists.
 import type { PageParams, PopupButton } from '../../host/types'
 import type { Id } from '../../net/records/common'
+import { textOf } from '../../common/text'
 
 export interface MemberAction extends PopupButton {
   /** The frame operation that the entry runs, with the member's id and name. */
@@ -9,8 +10,6 @@ export interface MemberAction extends PopupButton {
   /** The window it opens and its page parameters; none for the call. */
   open?: (id: Id, name: string) => readonly [win: string, params: PageParams]
 }
-
-export { isRenewal, memberMode } from '../params'
 
 /** The card page parameters of a new card; a renewal fills them from the chosen card. */
 export const cardPageParams = (cid: Id, cname: string): PageParams => ({
@@ -42,6 +41,6 @@ export const MEMBER_MENU: readonly MemberAction[] = [
 
 /** The card number of a list item: cut to its first 15 characters in a class list, whole in a search result. */
 export const cardNumberShown = (number: unknown, cut: boolean) => {
-  const text = number === undefined || number === null ? '' : String(number)
+  const text = textOf(number)
   return cut ? text.slice(0, 15) : text
 }

@@ -1,9 +1,10 @@
 // The card form's start: the card type as it came, the sale record and the fields' first values.
 import { AddDays } from '../../common/dates'
+import { objectOfJson, textOf } from '../../common/text'
 import type { PageParams, ProfileStore } from '../../host/types'
 import { amountOf, endDateOf, isTimesCard, type Renewal } from '../../net/cardRules'
 import type { CardRec, CardType } from '../../net/records/client'
-import { isRenewal } from './memberMenu'
+import { isRenewal } from '../params'
 
 const NUMBERS = [
   'price', 'price_renew', 'period_type', 'valid_days', 'max_present_days', 'times_flag', 'min_times', 'max_times',
@@ -13,28 +14,19 @@ const TEXTS = ['card_type_id', 'card_type_name', 'business_date', 'start_date', 
 
 /** The card type handed over as JSON text; a field it lacks reads as 0 or the empty text. */
 export function cardTypeOf(json: unknown): CardType {
-  let raw: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(String(json ?? ''))
-    if (parsed && typeof parsed === 'object') raw = parsed as Record<string, unknown>
-  } catch {
-    // An unreadable card type leaves the form empty, and the server refuses its sale.
-  }
+  // An unreadable card type leaves the form empty, and the server refuses its sale.
+  const raw = objectOfJson(json)
   const type = {} as Record<string, unknown>
   for (const key of NUMBERS) type[key] = Number.isFinite(Number(raw[key])) ? Number(raw[key]) : 0
-  for (const key of TEXTS) type[key] = raw[key] === undefined || raw[key] === null ? '' : String(raw[key])
+  for (const key of TEXTS) type[key] = textOf(raw[key])
   return type as unknown as CardType
 }
-
-export { isRenewal }
 
 /** What a renewal continues, from the chosen card's page parameters; null for a new card. */
 export function renewalOf(params: PageParams): Renewal | null {
   if (!isRenewal(params)) return null
   return { enabled: String(params.cenabled) === '1', endDate: String(params.cenddate ?? '').slice(0, 10) }
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The sale record, fields in the order they are sent; the price comes last. */
 export function newCardRec(profile: ProfileStore, type: CardType, params: PageParams): CardRec {
@@ -46,10 +38,10 @@ export function newCardRec(profile: ProfileStore, type: CardType, params: PagePa
     organization_name: profile.text('org_name'),
     status: 0,
     card_id: renew ? (params.cardid ?? '') : '',
-    card_number: renew ? text(params.cnumber) : '',
-    internal_code: renew ? text(params.cnumber) : '',
+    card_number: renew ? textOf(params.cnumber) : '',
+    internal_code: renew ? textOf(params.cnumber) : '',
     client_id: params.cid ?? '',
-    client_name: text(params.cname),
+    client_name: textOf(params.cname),
     bussiness_date: '',
     amount: 0,
     payment_time: '',

@@ -168,6 +168,19 @@ describe('a changed member', () => {
     expect(sent(m)).toHaveLength(1)
   })
 
+  it('waits for a member still on its way: a save then says nothing and sends nothing', async () => {
+    const s = server()
+    const release = s.hold('GET', 'client/GetClient/')
+    const m = await mountForm({ type: 1, id: '88' }, s)
+    await saveForm(m)
+    expect(m.host.alerts).toEqual([])
+    expect(m.server.sent('GET', 'client/GetClient/')).toHaveLength(1)
+    release[0](stored)
+    await settle()
+    await saveForm(m)
+    expect(sent(m)).toHaveLength(1)
+  })
+
   it.each([
     ['refused', { Status: false, Msg: '手机号已存在' }, '手机号已存在'],
     ['without a reply', NETWORK_DOWN, '网络连接失败，请检查网络'],

@@ -1,8 +1,7 @@
 // The member form's record: start values, the form's fields, and the record sent back.
 import type { ProfileStore } from '../../host/types'
 import type { Member } from '../../net/records/client'
-
-export { memberMode } from './memberMenu'
+import { textOf } from '../../common/text'
 
 export function newMember(profile: ProfileStore): Member {
   return {
@@ -51,12 +50,10 @@ export const editable = [
 
 export type MemberForm = Record<(typeof editable)[number] | 'main_card_num', string>
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** The form's rows from a record; a date-time birthday shows its date. */
 export function formOf(record: Member, withCardNumber: boolean): MemberForm {
-  const form = { main_card_num: withCardNumber ? text(record.main_card_num) : '' } as MemberForm
-  for (const key of editable) form[key] = text(record[key])
+  const form = { main_card_num: withCardNumber ? textOf(record.main_card_num) : '' } as MemberForm
+  for (const key of editable) form[key] = textOf(record[key])
   form.birthday = form.birthday.slice(0, 10)
   return form
 }

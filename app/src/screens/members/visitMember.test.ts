@@ -111,6 +111,20 @@ describe('a member follow-up', () => {
     expect(valueOf(m, '回访内容')).toBe('发了课程表')
   })
 
+  it('waits for a changed follow-up still on its way: a save then says nothing and sends nothing', async () => {
+    const s = server()
+    const release = s.hold('GET', 'client/GetClientVisit/')
+    const m = await mountForm({ type: 1, fvid: 'CV3' }, { server: s })
+    await save(m, '补记')
+    expect(m.host.alerts).toEqual([])
+    expect(m.server.sent('GET', 'client/GetClientVisit/')).toHaveLength(1)
+    expect(posted(m)).toEqual([])
+    release[0](loaded)
+    await settle()
+    await save(m, '补记')
+    expect(posted(m)).toEqual([{ ...loaded, content: '补记' }])
+  })
+
   it('loads a changed follow-up and sends it back whole, its author kept', async () => {
     const m = await mountForm({ type: 1, fvid: 'CV3' })
     expect(m.server.requests.map((r) => r.path)).toEqual(['client/GetClientVisit/?fid=CV3'])

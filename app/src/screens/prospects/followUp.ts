@@ -8,6 +8,7 @@ import { endpoints } from '../../net/endpoints'
 import type { ResultEnvelope } from '../../net/records/common'
 import type { LatentAppoint, LatentVisit } from '../../net/records/latent'
 import { APPOINT_TYPE, VISIT_WAYS } from '../../net/values'
+import { textOf } from '../../common/text'
 
 const NOT_TODAY = '只能修改当天的预约记录！'
 
@@ -64,8 +65,6 @@ export interface FollowUpConfig<R extends LatentVisit | LatentAppoint> {
   save: Endpoint<readonly [], R, ResultEnvelope>
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export const visitForm: FollowUpConfig<LatentVisit> = {
   frame: 'VisitLatent',
   labels: { date: '回访日期', time: '回访时间', text: '回访内容' },
@@ -79,7 +78,7 @@ export const visitForm: FollowUpConfig<LatentVisit> = {
     organization_id: profile.get('org_id') ?? '',
     organization_code: profile.text('org_code'),
     latent_client_id: params.fid ?? '',
-    name: text(params.fname),
+    name: textOf(params.fname),
     member_consultant_id: profile.text('userid'),
     member_consultant_name: profile.text('username'),
     visit_date: '',
@@ -87,17 +86,17 @@ export const visitForm: FollowUpConfig<LatentVisit> = {
     create_user_id: '',
     create_user_name: '',
     visit_way: VISIT_WAYS[0],
-    ftype: text(params.ftype),
+    ftype: textOf(params.ftype),
     content: '',
   }),
-  when: (r) => text(r.visit_date),
+  when: (r) => textOf(r.visit_date),
   show: (r) => ({
-    ftype: text(r.ftype),
-    name: text(r.name),
-    way: text(r.visit_way),
+    ftype: textOf(r.ftype),
+    name: textOf(r.name),
+    way: textOf(r.visit_way),
     mobile: '',
-    text: text(r.content),
-    consultant: text(r.member_consultant_name),
+    text: textOf(r.content),
+    consultant: textOf(r.member_consultant_name),
   }),
   fill: (r, form, when) => ({ ...r, visit_date: when, content: form.text, visit_way: form.way }),
 }
@@ -114,7 +113,7 @@ export const appointForm: FollowUpConfig<LatentAppoint> = {
     organization_id: profile.get('org_id') ?? '',
     organization_code: profile.text('org_code'),
     latent_client_id: params.fid ?? '',
-    latent_client_name: text(params.fname),
+    latent_client_name: textOf(params.fname),
     member_consultant_id: profile.text('userid'),
     member_consultant_name: profile.text('username'),
     appoint_datetime: '',
@@ -123,17 +122,17 @@ export const appointForm: FollowUpConfig<LatentAppoint> = {
     create_user_name: '',
     appoint_type: APPOINT_TYPE,
     note: '',
-    mobile: text(params.mobile),
-    ftype: text(params.ftype),
+    mobile: textOf(params.mobile),
+    ftype: textOf(params.ftype),
   }),
-  when: (r) => text(r.appoint_datetime),
+  when: (r) => textOf(r.appoint_datetime),
   show: (r) => ({
-    ftype: text(r.ftype),
-    name: text(r.latent_client_name),
+    ftype: textOf(r.ftype),
+    name: textOf(r.latent_client_name),
     way: '',
-    mobile: text(r.mobile),
-    text: text(r.note),
-    consultant: text(r.member_consultant_name),
+    mobile: textOf(r.mobile),
+    text: textOf(r.note),
+    consultant: textOf(r.member_consultant_name),
   }),
   fill: (r, form, when) => ({ ...r, appoint_datetime: when, note: form.text }),
 }
@@ -143,11 +142,11 @@ export const emptyForm = (): FollowUpForm => ({ register: '', ftype: '', name: '
 /** A new record's rows, from the list's page parameters. */
 export const newForm = (show: Omit<FollowUpForm, 'register'>, params: PageParams): FollowUpForm => ({
   ...show,
-  register: text(params.reg_date).replace('T', ' '),
+  register: textOf(params.reg_date).replace('T', ' '),
 })
 
 /** A loaded record's rows: the registration date as the server sent it. */
 export const loadedForm = (show: Omit<FollowUpForm, 'register'>, record: { register_date?: string }): FollowUpForm => ({
   ...show,
-  register: text(record.register_date),
+  register: textOf(record.register_date),
 })

@@ -3,8 +3,6 @@ import type { Id } from '../../net/records/common'
 import type { Latent, LatentTypeNums } from '../../net/records/latent'
 import { LATENT_CLASSES, MEMBER_CATEGORY } from '../../net/values'
 
-export { isChange } from '../params'
-
 export type LatentClass = (typeof LATENT_CLASSES)[number]
 
 /** The class bar: four cells in the first row, three in the second; the server only ever sees the names. */

@@ -248,4 +248,18 @@ describe('changed prospect', () => {
     expect(m.server.sent('GET', 'latent/GetLatent/')).toHaveLength(2)
     expect(m.server.sent('POST', 'latent/SaveLatent/')).toEqual([])
   })
+
+  it('waits for the record still on its way: a save then loads it no second time', async () => {
+    const server = formServer()
+    const release = server.hold('GET', 'latent/GetLatent/')
+    const m = await mountForm({ LatentID: 'L7', server })
+    await saveLatent(m)
+    expect(m.server.sent('GET', 'latent/GetLatent/')).toHaveLength(1)
+    expect(m.server.sent('POST', 'latent/SaveLatent/')).toEqual([])
+    release[0](loaded)
+    await settle()
+    await saveLatent(m)
+    expect(m.server.sent('POST', 'latent/SaveLatent/')).toHaveLength(1)
+    expect(m.host.alerts).toEqual(['保存成功'])
+  })
 })

@@ -87,13 +87,6 @@ describe('figure windows', () => {
     expect(cells(wrapper)).toEqual(shown)
   })
 
-  it.each(windows)('%s alerts the failure and leaves the cells empty without a reply', async (name, path) => {
-    const { wrapper, host } = await open(name, new ScriptedServer().on('GET', path, NETWORK_DOWN))
-    expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
-    expect(cells(wrapper)).toEqual(blank)
-    expect(host.progress).toBeNull()
-  })
-
   it.each(windows)('%s reloads on a pull; a failed reload keeps the figures shown', async (name, path) => {
     const server = new ScriptedServer().on('GET', path, figures)
     const { wrapper, host } = await open(name, server)
@@ -176,7 +169,7 @@ describe('order list', () => {
     [{ times_flag: 2 }, 2, 1, '1000元'],
     [{ sex: '' }, 1, 0, '13900001001'],
     [{ sex: '未知' }, 1, 0, '13900001001'],
-  ])('an order with %o shows line %i as %s', async (more, line, side, text) => {
+  ])('an order with %o shows line %i, side %i, as %s', async (more, line, side, text) => {
     const { wrapper } = await mountOrders([order(more)])
     expect(items(wrapper)[0][line][side]).toBe(text)
   })
@@ -311,12 +304,6 @@ describe("trainer's figure windows", () => {
     expect(cells(wrapper)).toEqual(shown)
   })
 
-  it.each(windows)('%s alerts the failure and leaves the cells empty without a reply', async (name, path) => {
-    const { wrapper, host } = await open(name, new ScriptedServer().on('GET', path, NETWORK_DOWN))
-    expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
-    expect(cells(wrapper)).toEqual(blank)
-  })
-
   it.each(windows)('%s shows six zeros, and a failed reload keeps them with the failure alert', async (name, path) => {
     const server = new ScriptedServer().on('GET', path, { todayCount: 0, todayAmount: 0, weekCount: 0, weekAmount: 0, monthCount: 0, monthAmount: 0 })
     const { wrapper, host } = await open(name, server)
@@ -340,5 +327,24 @@ describe("trainer's figure windows", () => {
     await settle()
     expect(cells(wrapper)).toEqual(shown)
     expect(host.alerts).toEqual([])
+  })
+})
+
+describe('every figure window without a reply', () => {
+  const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
+  const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
+
+  it.each([
+    ['SPFM', 'client/GetPersonCardSales/'],
+    ['GPFM', 'client/GetOrgCardSales/'],
+    ['SSale', 'pt/GetPersonPTSales/'],
+    ['GSale', 'pt/GetOrgPTSales/'],
+    ['STeach', 'pt/GetPersonPTTeach/'],
+    ['GTeach', 'pt/GetOrgPTTeach/'],
+  ])('%s alerts the failure and leaves the cells empty', async (name, path) => {
+    const { wrapper, host } = await mountWindow(windowSpecs[name], { server: new ScriptedServer().on('GET', path, NETWORK_DOWN) })
+    expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(cells(wrapper)).toEqual(blank)
+    expect(host.progress).toBeNull()
   })
 })

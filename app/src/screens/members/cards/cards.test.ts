@@ -107,11 +107,11 @@ describe('card type choice', () => {
   })
 
   it.each([
-    ['a new card', newCard, newCard],
-    ['a renewal', { ...newCard, cardid: 'K2', cnumber: 'NO1002', renew: 1 }, { ...newCard, cardid: 'K2', cnumber: 'NO1002', renew: 1 }],
-    ['parameters passed as texts', { cid: 'C1', ctimes: '5', renew: '1' }, { cid: 'C1', ctimes: '5', renew: '1' }],
-  ])('passes the card page parameters of %s on unchanged, adding no others', (_case, params, expected) => {
-    expect(newCardParams(params, types[0])).toEqual({ ...expected, cardType1: JSON.stringify(types[0]) })
+    ['a new card', newCard],
+    ['a renewal', { ...newCard, cardid: 'K2', cnumber: 'NO1002', renew: 1 }],
+    ['parameters passed as texts', { cid: 'C1', ctimes: '5', renew: '1' }],
+  ])('passes the card page parameters of %s on unchanged, adding no others', (_case, params) => {
+    expect(newCardParams(params, types[0])).toEqual({ ...params, cardType1: JSON.stringify(types[0]) })
   })
 })
 
