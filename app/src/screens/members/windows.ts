@@ -1,5 +1,5 @@
 // Windows of the member work: the member list, the member form, follow-ups and the card sale.
-import type { WindowDef } from '../../host/types'
+import { titledByName, type WindowDef } from '../../host/types'
 import { isRenewal, memberMode } from '../params'
 
 export const memberWindows: Record<string, WindowDef> = {
@@ -35,7 +35,7 @@ export const memberWindows: Record<string, WindowDef> = {
     component: () => import('./VisitMember.vue'),
   },
   MemberRecord: {
-    title: (params) => (params.cname ? `${params.cname}的回访记录` : '会员回访记录'),
+    title: titledByName('的回访记录', '会员回访记录'),
     ops: ['initPage', 'GetList', 'ModifyRecord'],
     component: () => import('./MemberRecordFrm.vue'),
   },

@@ -1,23 +1,18 @@
 // The course sale's record and the course it is for.
+import { objectOfJson, textOf } from '../../common/text'
 import type { PageParams, ProfileStore } from '../../host/types'
 import type { Course, CourseSale } from '../../net/records/pt'
 import { COURSE_SALE_FLAGS } from '../../net/values'
 
 /** The course handed over as JSON text; a field it lacks reads as 0 or the empty text. */
 export function courseOf(json: unknown): Course {
-  let raw: Record<string, unknown> = {}
-  try {
-    const parsed: unknown = JSON.parse(String(json ?? ''))
-    if (parsed && typeof parsed === 'object') raw = parsed as Record<string, unknown>
-  } catch {
-    // An unreadable course leaves the form empty, and the server refuses its sale.
-  }
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  // An unreadable course leaves the form empty, and the server refuses its sale.
+  const raw = objectOfJson(json)
   const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
   return {
-    course_id: text(raw.course_id),
-    course_kind_name: text(raw.course_kind_name),
-    course_name: text(raw.course_name),
+    course_id: textOf(raw.course_id),
+    course_kind_name: textOf(raw.course_kind_name),
+    course_name: textOf(raw.course_name),
     member_price: num(raw.member_price),
     fee_flag: num(raw.fee_flag),
   }
@@ -25,7 +20,7 @@ export function courseOf(json: unknown): Course {
 
 /** The sale as the form starts it, fields in the order they are sent. */
 export function newCourseSale(profile: ProfileStore, course: Course, params: PageParams): CourseSale {
-  const cname = params.cname === undefined ? '' : String(params.cname)
+  const cname = textOf(params.cname)
   return {
     ptcurr_sche_id: '',
     organization_id: profile.get('org_id') ?? '',

@@ -1,5 +1,5 @@
 // Windows of card types and card records, on the way to selling or renewing a card.
-import type { WindowDef } from '../../../host/types'
+import { titledByName, type WindowDef } from '../../../host/types'
 
 export const cardWindows: Record<string, WindowDef> = {
   CardType: {
@@ -16,8 +16,7 @@ export const cardWindows: Record<string, WindowDef> = {
     component: () => import('./CardFrm.vue'),
   },
   CardList: {
-    // Opened without a name, the title stays the plain one.
-    title: ({ cname }) => (cname === undefined || cname === '' ? '办卡记录' : `${cname}的办卡记录`),
+    title: titledByName('的办卡记录', '办卡记录'),
     backText: '返回',
     ops: ['initPage', 'GetCardList'],
     frameParams: ({ cid, cname }) => ({ cid, cname }),
