@@ -205,8 +205,9 @@ export function installListStub() {
 interface ListCase {
   what: string
   account: string
-  /** Opens the list's window from the shell. */
-  open(page: Page): Promise<void>
+  /** The tab and the menu entry that open the list's window from the shell. */
+  tab: string
+  entry: string
   /** The class cell whose tap fills the list. */
   cell: string
   /** A path that only this list's request has. */
@@ -218,10 +219,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'prospect list',
     account: 'consultant',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '会籍' }).click()
-      await page.getByText('潜在会员管理').click()
-    },
+    tab: '会籍',
+    entry: '潜在会员管理',
     cell: '[data-class="A"]',
     path: '/latent/?ftype=',
     row: '.latent-item',
@@ -229,10 +228,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'member list',
     account: 'consultant',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '会籍' }).click()
-      await page.getByText('会籍会员管理').click()
-    },
+    tab: '会籍',
+    entry: '会籍会员管理',
     cell: '[data-class="1"]',
     path: '/client/?ftype=',
     row: '.member-item',
@@ -240,10 +237,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'trainer client list',
     account: 'trainer',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '私教' }).click()
-      await page.getByText('私教会员管理').click()
-    },
+    tab: '私教',
+    entry: '私教会员管理',
     cell: '[data-class="valid"]',
     path: '/pt/GetClientList/?',
     row: '.member-item',
@@ -331,7 +326,8 @@ async function listFigures(browser: Browser, url: string): Promise<Figure[]> {
       await context.addInitScript(installListStub)
       const page = await context.newPage()
       await login(page, url, list.account)
-      await list.open(page)
+      await page.locator('.root-tabbar .van-tabbar-item', { hasText: list.tab }).click()
+      await page.getByText(list.entry).click()
       await page.locator('.win-layer').last().locator(list.cell).waitFor()
       await slowPhone(page, false)
       const taps2000: number[] = []
