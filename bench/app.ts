@@ -2,13 +2,13 @@
 // phone, and how fast the long lists draw. Each is taken beside its anchor in the same run.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
+import { freePort } from '../scripts/ports.mjs'
 import { atMost, under, type Figure } from './figure'
 
 const root = resolve(import.meta.dirname, '..')
@@ -60,17 +60,6 @@ function writeStaticLogin(dir: string): string {
 }
 
 // ---------------------------------------------------------------- the club server
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
 
 interface Running {
   url: string
