@@ -49,10 +49,7 @@ export async function serverFigures(options: ServerBenchOptions = {}): Promise<F
     for (const child of children) child.process.kill('SIGKILL')
   }
   process.once('exit', killAll)
-  const start = async (name: string, entry: string, env: Record<string, string> = {}) => {
-    const child = await startNode(name, entry, env, dir, children)
-    return child
-  }
+  const start = (name: string, entry: string, env: Record<string, string> = {}) => startNode(name, entry, env, dir, children)
   const stop = async (child: Child) => {
     await stopChild(child)
     children.delete(child)
