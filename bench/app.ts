@@ -2,13 +2,13 @@
 // phone, and how fast the long lists draw. Each is taken beside its anchor in the same run.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
+import { freePort } from '../scripts/ports.mjs'
 import { atMost, under, type Figure } from './figure'
 
 const root = resolve(import.meta.dirname, '..')
@@ -60,17 +60,6 @@ function writeStaticLogin(dir: string): string {
 }
 
 // ---------------------------------------------------------------- the club server
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number }
-      probe.close(() => done(port))
-    })
-  })
-}
 
 interface Running {
   url: string
@@ -205,8 +194,9 @@ export function installListStub() {
 interface ListCase {
   what: string
   account: string
-  /** Opens the list's window from the shell. */
-  open(page: Page): Promise<void>
+  /** The tab and the menu entry that open the list's window from the shell. */
+  tab: string
+  entry: string
   /** The class cell whose tap fills the list. */
   cell: string
   /** A path that only this list's request has. */
@@ -218,10 +208,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'prospect list',
     account: 'consultant',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '会籍' }).click()
-      await page.getByText('潜在会员管理').click()
-    },
+    tab: '会籍',
+    entry: '潜在会员管理',
     cell: '[data-class="A"]',
     path: '/latent/?ftype=',
     row: '.latent-item',
@@ -229,10 +217,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'member list',
     account: 'consultant',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '会籍' }).click()
-      await page.getByText('会籍会员管理').click()
-    },
+    tab: '会籍',
+    entry: '会籍会员管理',
     cell: '[data-class="1"]',
     path: '/client/?ftype=',
     row: '.member-item',
@@ -240,10 +226,8 @@ export const LIST_CASES: ListCase[] = [
   {
     what: 'trainer client list',
     account: 'trainer',
-    open: async (page) => {
-      await page.locator('.root-tabbar .van-tabbar-item', { hasText: '私教' }).click()
-      await page.getByText('私教会员管理').click()
-    },
+    tab: '私教',
+    entry: '私教会员管理',
     cell: '[data-class="valid"]',
     path: '/pt/GetClientList/?',
     row: '.member-item',
@@ -331,7 +315,8 @@ async function listFigures(browser: Browser, url: string): Promise<Figure[]> {
       await context.addInitScript(installListStub)
       const page = await context.newPage()
       await login(page, url, list.account)
-      await list.open(page)
+      await page.locator('.root-tabbar .van-tabbar-item', { hasText: list.tab }).click()
+      await page.getByText(list.entry).click()
       await page.locator('.win-layer').last().locator(list.cell).waitFor()
       await slowPhone(page, false)
       const taps2000: number[] = []

@@ -7,24 +7,27 @@ export interface Figure {
   /** The anchor's and our own raw values, with their unit, for the reader. */
   anchorValue: string
   value: string
-  /** Ours against the anchor (ours ÷ anchor for sizes and times, ours ÷ anchor for rates). */
+  /** Ours against the anchor: ours ÷ anchor. */
   ratio: number
   /** The goal as written, e.g. "≤ 2.5×" or "≥ 0.6×". */
   goal: string
   ok: boolean
 }
 
-/** A figure whose goal is an upper bound on the ratio (sizes, times). */
-export function atMost(what: string, anchor: string, anchorValue: number, value: number, unit: string, limit: number): Figure {
+type FigureArgs = [what: string, anchor: string, anchorValue: number, value: number, unit: string, limit: number]
+
+/** A figure against its anchor whose goal bounds the ratio from above (sizes, times) or below (rates). */
+function against(bound: '≤' | '≥', ...[what, anchor, anchorValue, value, unit, limit]: FigureArgs): Figure {
   const ratio = value / anchorValue
-  return { what, anchor, anchorValue: `${round(anchorValue)} ${unit}`, value: `${round(value)} ${unit}`, ratio, goal: `≤ ${limit}×`, ok: ratio <= limit }
+  const ok = bound === '≤' ? ratio <= limit : ratio >= limit
+  return { what, anchor, anchorValue: `${round(anchorValue)} ${unit}`, value: `${round(value)} ${unit}`, ratio, goal: `${bound} ${limit}×`, ok }
 }
 
+/** A figure whose goal is an upper bound on the ratio (sizes, times). */
+export const atMost = (...args: FigureArgs) => against('≤', ...args)
+
 /** A figure whose goal is a lower bound on the ratio (rates). */
-export function atLeast(what: string, anchor: string, anchorValue: number, value: number, unit: string, limit: number): Figure {
-  const ratio = value / anchorValue
-  return { what, anchor, anchorValue: `${round(anchorValue)} ${unit}`, value: `${round(value)} ${unit}`, ratio, goal: `≥ ${limit}×`, ok: ratio >= limit }
-}
+export const atLeast = (...args: FigureArgs) => against('≥', ...args)
 
 /** A figure with an absolute limit rather than an anchor (memory, a paint deadline). */
 export function under(what: string, value: number, unit: string, limit: number): Figure {

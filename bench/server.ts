@@ -8,10 +8,10 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs'
 import { Agent, request } from 'node:http'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import autocannon from 'autocannon'
+import { freePort } from '../scripts/ports.mjs'
 import { atLeast, atMost, under, type Figure } from './figure'
 import { buildServer } from './server-build'
 
@@ -49,10 +49,7 @@ export async function serverFigures(options: ServerBenchOptions = {}): Promise<F
     for (const child of children) child.process.kill('SIGKILL')
   }
   process.once('exit', killAll)
-  const start = async (name: string, entry: string, env: Record<string, string> = {}) => {
-    const child = await startNode(name, entry, env, dir, children)
-    return child
-  }
+  const start = (name: string, entry: string, env: Record<string, string> = {}) => startNode(name, entry, env, dir, children)
   const stop = async (child: Child) => {
     await stopChild(child)
     children.delete(child)
@@ -119,18 +116,6 @@ const serverEnv = (db: string) => ({
   CLUB_DEMO_PASSWORD: PASSWORD,
   CLUB_APP_DIR: join(db, '..', 'no-app'),
 })
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolvePort(port))
-    })
-  })
-}
 
 async function startNode(name: string, entry: string, env: Record<string, string>, dir: string, children: Set<Child>): Promise<Child> {
   const port = await freePort()

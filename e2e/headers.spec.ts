@@ -8,21 +8,22 @@ declare global {
 }
 
 /** Every report of the page's security policy, from the page's events and its console. */
-function watchPolicy(page: Page): string[] {
+async function watchPolicy(page: Page): Promise<string[]> {
   const console: string[] = []
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) console.push(message.text())
   })
-  void page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (e) => {
-      ;(window.cspViolations ??= []).push(`${e.violatedDirective} ${e.blockedURI}`)
-    })
+  // Installed before the first page loads, so that no report of it is missed.
+  await page.addInitScript(() => {
+    // Each page loaded starts its own list: a page without one was not watched.
+    const reports: string[] = (window.cspViolations = [])
+    document.addEventListener('securitypolicyviolation', (e) => reports.push(`${e.violatedDirective} ${e.blockedURI}`))
   })
   return console
 }
 
 test('the app runs under its security policy: login, notices, screens and the signed-in start page report no violation', async ({ page }) => {
-  const consoleReports = watchPolicy(page)
+  const consoleReports = await watchPolicy(page)
   const first = await page.goto('/')
   expect(first?.headers()['content-security-policy']).toContain("script-src 'self'")
 
@@ -37,10 +38,13 @@ test('the app runs under its security policy: login, notices, screens and the si
   await tab(page, '报表')
   await tab(page, '个人中心')
 
+  // The reload below starts a new page: this one's reports are read first.
+  expect(await page.evaluate(() => window.cspViolations)).toEqual([])
+
   // Signed in, the page draws the shell's frame before the script comes.
   await page.reload()
   await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
 
-  expect(await page.evaluate(() => window.cspViolations ?? [])).toEqual([])
+  expect(await page.evaluate(() => window.cspViolations)).toEqual([])
   expect(consoleReports).toEqual([])
 })

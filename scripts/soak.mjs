@@ -5,11 +5,11 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { request } from 'node:http'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { freePort } from './ports.mjs'
 
 const root = fileURLToPath(new URL('../', import.meta.url))
 const work = mkdtempSync(join(tmpdir(), 'quilmo-soak-'))
@@ -21,14 +21,6 @@ const fail = (what) => {
   console.log(`  FAILED: ${what}`)
 }
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address()
-      probe.close(() => resolve(port))
-    })
-  })
 
 /** The real server as `npm run serve` starts it, in one process (node with tsx), so that SIGKILL ends it whole. */
 function startServer(db, port, env = {}) {

@@ -16,6 +16,10 @@ beforeEach(async () => {
 afterEach(() => server.app.close())
 
 describe('sessions', () => {
+  /** A read with the given token, as the phone sends one. */
+  const getWith = (token: string, url = '/api/outlook/GetMySalary/') =>
+    server.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })
+
   it.each([
     ['no Authorization header', undefined],
     ['a header of another scheme', 'Basic Y29uc3VsdGFudDpxdWlsbW8='],
@@ -33,8 +37,7 @@ describe('sessions', () => {
 
   it('keeps a session alive 30 days from its last use, not from the login', async () => {
     const token = server.tokenOf('consultant')
-    const get = () =>
-      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+    const get = () => getWith(token)
 
     server.setNow(addDays(TODAY, 29))
     expect((await get()).json()).toEqual([])
@@ -51,8 +54,7 @@ describe('sessions', () => {
   it('writes the last use at most once a minute, and expires 30 days after the written one', async () => {
     const token = server.tokenOf('consultant')
     const lastUse = () => server.db.prepare('SELECT last_used_at FROM session').pluck().get()
-    const get = () =>
-      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+    const get = () => getWith(token)
 
     server.setNow(addSeconds(TODAY, 59))
     expect((await get()).statusCode).toBe(200)
@@ -79,8 +81,7 @@ describe('sessions', () => {
     ['takes the role of the route from', 'UPDATE staff SET mship = 0', 403, { Status: false, Msg: '当前用户角色无查看权限！' }],
   ])('reads a session again seconds after its last read: a change in the database that %s it counts then', async (_case, change, status, answer) => {
     const token = server.tokenOf('consultant')
-    const get = () =>
-      server.inject({ method: 'GET', url: '/api/latent/GetTypeNums/', headers: { authorization: `Bearer ${token}` } })
+    const get = () => getWith(token, '/api/latent/GetTypeNums/')
     expect((await get()).statusCode).toBe(200)
     server.db.exec(change)
     server.setNow(addSeconds(TODAY, SESSION_READ_MS / 1000 - 1))
@@ -93,8 +94,7 @@ describe('sessions', () => {
 
   it('ends a session 90 days after its login however often it is used, at once though it was read a moment ago', async () => {
     const token = server.tokenOf('consultant')
-    const get = () =>
-      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
+    const get = () => getWith(token)
     for (const day of [20, 40, 60, 80]) {
       server.setNow(addDays(TODAY, day))
       expect((await get()).statusCode).toBe(200)
@@ -109,23 +109,21 @@ describe('sessions', () => {
   })
 
   it('keeps the 10 newest sessions of a staff member: a login beyond them ends the oldest at once', async () => {
-    const get = (token: string) =>
-      server.inject({ method: 'GET', url: '/api/outlook/GetMySalary/', headers: { authorization: `Bearer ${token}` } })
     const colleague = server.tokenOf('director')
     // Opened in the same millisecond, as a fixed clock has them: the order of opening counts.
     const tokens = Array.from({ length: 10 }, () => server.tokenOf('consultant'))
-    for (const token of tokens) expect((await get(token)).statusCode).toBe(200)
+    for (const token of tokens) expect((await getWith(token)).statusCode).toBe(200)
 
     const newest = server.tokenOf('consultant')
-    const ended = await get(tokens[0]!)
+    const ended = await getWith(tokens[0]!)
     expect(ended.statusCode).toBe(401)
     expect(ended.json()).toEqual(EXPIRED)
-    for (const token of [...tokens.slice(1), newest, colleague]) expect((await get(token)).statusCode).toBe(200)
+    for (const token of [...tokens.slice(1), newest, colleague]) expect((await getWith(token)).statusCode).toBe(200)
 
     server.setNow(addSeconds(TODAY, 1))
     server.tokenOf('consultant')
-    expect((await get(tokens[1]!)).statusCode).toBe(401)
-    expect((await get(tokens[2]!)).statusCode).toBe(200)
+    expect((await getWith(tokens[1]!)).statusCode).toBe(401)
+    expect((await getWith(tokens[2]!)).statusCode).toBe(200)
     expect(server.db.prepare('SELECT COUNT(*) FROM session WHERE staff_id = ?').pluck().get(server.staffId('consultant'))).toBe(10)
   })
 

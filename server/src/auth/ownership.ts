@@ -16,6 +16,11 @@ export interface Reach {
   store: 0 | 1
 }
 
+/** The caller's store and own id: the reach of the lists that answer only the caller's own records. */
+export type Own = Pick<Reach, 'org' | 'me'>
+
+export const ownOf = (caller: Caller): Own => ({ org: caller.orgId, me: caller.id })
+
 export function reachOf(caller: Caller, line: Line): Reach {
   return { org: caller.orgId, me: caller.id, store: caller.roles[DIRECTOR_OF[line]] ? 1 : 0 }
 }
@@ -42,10 +47,10 @@ export function mustReach<T>(find: (id: number) => T | undefined, id: number | u
  * cards and accounts): per line whether the caller works in it (@mship, @coach) and directs
  * it (@mship_store, @coach_store).
  */
-export type SharedReach = Pick<Reach, 'org' | 'me'> & Record<Line | `${Line}_store`, 0 | 1>
+export type SharedReach = Own & Record<Line | `${Line}_store`, 0 | 1>
 
 export function sharedReachOf(caller: Caller): SharedReach {
-  const reach: Record<string, number> = { org: caller.orgId, me: caller.id }
+  const reach: Record<string, number> = ownOf(caller)
   for (const line of Object.keys(DIRECTOR_OF) as Line[]) {
     const works = caller.roles[line]
     reach[line] = works ? 1 : 0

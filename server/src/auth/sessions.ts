@@ -1,11 +1,11 @@
 // Login sessions: a random token goes to the phone, only its SHA-256 stays here. A session
 // lives 30 days from its last use and at most 90 days from its login, however often it is
 // used; a staff member keeps only the 10 newest (a new login ends the oldest). The last use
-// is written at most once a minute, so that reading a list does not cost a write. Every request asks for its session and staff member:
-// what was read is kept here for a few seconds, so that a busy phone costs no statement per
-// request. The server's own changes (logout, a password change, a login past the 10 newest,
-// expiry) count at once; a change made in the database by other means counts within those
-// seconds.
+// is written at most once a minute, so that reading a list does not cost a write. Every
+// request asks for its session and staff member: what was read is kept here for a few
+// seconds, so that a busy phone costs no statement per request. The server's own changes
+// (logout, a password change, a login past the 10 newest, expiry) count at once; a change
+// made in the database by other means counts within those seconds.
 import * as crypto from 'node:crypto'
 import type { Db } from '../db/connection'
 

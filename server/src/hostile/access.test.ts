@@ -319,14 +319,8 @@ const ROUTES: Record<string, Row> = {
 // ---- the cases
 
 const callOf = (who: Who, set: RecordSet): Call => {
-  const headers = () => ({ authorization: `Bearer ${server.tokenOf(who.login)}` })
-  return {
-    who,
-    set,
-    get: (url) => server.inject({ method: 'GET', url, headers: headers() }),
-    post: (url, body) => server.inject({ method: 'POST', url, headers: headers(), payload: body as object }),
-    postEmpty: (url) => server.inject({ method: 'POST', url, headers: headers(), payload: '' }),
-  }
+  const { get, post } = server.as(who.login)
+  return { who, set, get, post, postEmpty: (url) => f.postEmpty(who.login, url) }
 }
 
 const whoOf = (login: string): Who => {

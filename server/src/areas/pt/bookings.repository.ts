@@ -1,6 +1,7 @@
 // Lessons booked on sold courses and the lessons taught, in the reply's own shape. A booking
 // is the coach's who made it; its store is its course's.
 import type { BookDetail, Lesson } from '@net/records/pt'
+import type { Own } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 
 /** A sold course as a booking sees it: its lessons free to book (left, less those booked). */
@@ -30,8 +31,6 @@ export interface BookingRow {
   create_date: string
   create_user_id: number
 }
-
-type Own = { me: number; org: number }
 
 /** A date-time as the lesson list shows it: yyyy-MM-dd HH:mm. */
 const minutes = (column: string) => `replace(substr(${column}, 1, 16), 'T', ' ')`

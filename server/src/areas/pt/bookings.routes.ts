@@ -6,7 +6,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { ResultEnvelope } from '@net/records/common'
 import { BookDetail, Booking } from '@net/records/pt'
 import type { Caller } from '../../auth/guard'
-import { mustReach } from '../../auth/ownership'
+import { mustReach, ownOf } from '../../auth/ownership'
 import { dateTimeText, storedDateTime } from '../../time'
 import { ById, refusal } from '../common'
 import { parseId } from '../ids'
@@ -25,9 +25,8 @@ export const NO_LESSON_LEFT = '该课程已没有剩余课时'
 
 export function bookingRoutes(app: Area, find: MemberReach) {
   const bookings = bookingRepository(app.db)
-  const own = (caller: Caller) => ({ me: caller.id, org: caller.orgId })
   const mustFindBooking = (caller: Caller, fid: string) =>
-    mustReach((n) => bookings.findOwnBooking(own(caller), n), parseId(fid), '预约记录不存在')
+    mustReach((n) => bookings.findOwnBooking(ownOf(caller), n), parseId(fid), '预约记录不存在')
 
   // The free lessons are counted and the booking stored at once, so two bookings cannot
   // both take the last lesson.
@@ -61,7 +60,7 @@ export function bookingRoutes(app: Area, find: MemberReach) {
   )
 
   app.get('/GetBookDetailList/', { config: TRAINING, schema: { response: { 200: Type.Array(BookDetail) } } }, async ({ caller }) =>
-    bookings.openBookings(own(caller)),
+    bookings.openBookings(ownOf(caller)),
   )
 
   const sign = app.db.transaction((caller: Caller, fid: string) => {

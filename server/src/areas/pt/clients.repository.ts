@@ -6,7 +6,7 @@
 import type { Member } from '@net/records/client'
 import type { PtClientCounts } from '@net/records/pt'
 import { INTENTIONS } from '@net/values'
-import type { Reach } from '../../auth/ownership'
+import type { Own } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { CURRENT_CARD_END, MEMBER, searchOf, type ClassDays } from '../client/members.repository'
 
@@ -14,8 +14,6 @@ export type ListType = 0 | 1 | 2
 
 /** One list of the trainer: its type, and either "soon only" (type 1) or an intention ('' for none). */
 export type ClientFilter = { ftype: 1; soonOnly: boolean } | { ftype: 0 | 2; intention: string }
-
-type Own = Pick<Reach, 'org' | 'me'>
 
 const OWN = 'c.trainer_id = @me AND c.organization_id = @org'
 

@@ -4,7 +4,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { Member } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
 import { PtClientCounts, PtClientList, SetTypeRequest } from '@net/records/pt'
-import type { Caller } from '../../auth/guard'
+import { ownOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { SAVED } from '../common'
 import { classDays } from '../client/members.routes'
@@ -18,10 +18,9 @@ const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
 /** Lists, counts and the search answer the caller's own clients, also to a director. */
 export function clientListRoutes(app: Area) {
   const clients = ptClientRepository(app.db)
-  const own = (caller: Caller) => ({ org: caller.orgId, me: caller.id })
 
   app.get('/GetClientCounts/', { config: TRAINING, schema: { response: { 200: PtClientCounts } } }, async ({ caller }) =>
-    clients.counts(own(caller), classDays(app.now())),
+    clients.counts(ownOf(caller), classDays(app.now())),
   )
 
   app.get(
@@ -29,14 +28,14 @@ export function clientListRoutes(app: Area) {
     { config: TRAINING, schema: { querystring: ByFilter, response: { 200: PtClientList } } },
     async ({ caller, query }) => {
       const filter = clientFilter(query.ftype, query.stype)
-      return { clientList: filter ? clients.list(own(caller), filter, classDays(app.now())) : [] }
+      return { clientList: filter ? clients.list(ownOf(caller), filter, classDays(app.now())) : [] }
     },
   )
 
   app.get(
     '/GetClientListByFilter/',
     { config: TRAINING, schema: { querystring: BySearch, response: { 200: Type.Array(Member) } } },
-    async ({ caller, query }) => (query.filter === '' ? [] : clients.search(own(caller), query.filter)),
+    async ({ caller, query }) => (query.filter === '' ? [] : clients.search(ownOf(caller), query.filter)),
   )
 }
 

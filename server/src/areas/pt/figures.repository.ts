@@ -1,10 +1,9 @@
 // The trainer's figures: courses sold on their business date (their agreed amounts) and
 // lessons taught on the day they were signed (their prices), of the caller or the store.
 import type { Figures } from '@net/records/client'
+import type { Own } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { figureColumns, type FigureDays } from '../client/reports.repository'
-
-type Own = { org: number; me: number }
 
 export function figureRepository(db: Db) {
   const sales = (whose: string) =>

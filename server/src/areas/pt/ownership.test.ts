@@ -57,14 +57,11 @@ describe("a trainer's client", () => {
     expect(snapshot()).toEqual(before)
   })
 
-  it.each(routes)('%s: the trainer reaches it', async (_route, request, answer) => {
-    const res = await request('trainer')
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject(answer)
-  })
-
-  it.each(routes)('%s: the training director of the store reaches it', async (_route, request, answer) => {
-    const res = await request('ptdirector')
+  const reaching = routes.flatMap(([route, request, answer]) =>
+    [['the trainer', 'trainer'], ['the training director of the store', 'ptdirector']].map(([who, login]) => [route, who, login, request, answer] as const),
+  )
+  it.each(reaching)('%s: %s reaches it', async (_route, _who, login, request, answer) => {
+    const res = await request(login)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject(answer)
   })

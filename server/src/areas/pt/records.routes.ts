@@ -4,7 +4,8 @@ import { Type } from '@fastify/type-provider-typebox'
 import { ClientVisitListItem, Figures } from '@net/records/client'
 import { ClientCourse, Lesson } from '@net/records/pt'
 import { SALES_FILTERS } from '@net/values'
-import type { Caller, Role } from '../../auth/guard'
+import type { Role } from '../../auth/guard'
+import { ownOf } from '../../auth/ownership'
 import { periodStart } from '../../time'
 import { ByType, mustParsePeriod } from '../common'
 import { figureDays } from '../client/reports.routes'
@@ -19,7 +20,6 @@ const TRAINING_DIRECTOR = { roles: ['cmanage'] } as const
 export function recordRoutes(app: Area, courses: CourseRepository, visits: VisitRepository) {
   const bookings = bookingRepository(app.db)
   const figures = figureRepository(app.db)
-  const own = (caller: Caller) => ({ org: caller.orgId, me: caller.id })
   const since = (ftype: string) => periodStart(mustParsePeriod(ftype), app.now())
 
   app.get(
@@ -40,7 +40,7 @@ export function recordRoutes(app: Area, courses: CourseRepository, visits: Visit
   app.get(
     '/GetPersonPTTeachList/',
     { config: TRAINING, schema: { querystring: ByType, response: { 200: Type.Array(Lesson) } } },
-    async ({ caller, query }) => bookings.taughtBy(own(caller), since(query.ftype)),
+    async ({ caller, query }) => bookings.taughtBy(ownOf(caller), since(query.ftype)),
   )
 
   const figureRoutes: [string, { roles: readonly Role[] }, Parameters<typeof figures>[0]][] = [
@@ -51,7 +51,7 @@ export function recordRoutes(app: Area, courses: CourseRepository, visits: Visit
   ]
   for (const [url, config, which] of figureRoutes) {
     app.get(url, { config, schema: { response: { 200: Figures } } }, async ({ caller }) =>
-      figures(which, own(caller), figureDays(app.now())),
+      figures(which, ownOf(caller), figureDays(app.now())),
     )
   }
 }
