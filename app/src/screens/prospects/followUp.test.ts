@@ -293,8 +293,11 @@ describe.each(forms)('$kind form', (f) => {
     expect([valueOf(m, f.date), valueOf(m, f.time)]).toEqual(['2017-11-25', '09:05:07'])
   })
 
+  // A changed record with neither time nor text, to see the checks.
+  const blank = () => server({ ...f.loaded, [f.when]: '', [f.textField]: '' })
+
   it('checks the text before the date and the time', async () => {
-    const m = await mountForm({ params: { type: 1, fvid: 'V3' }, server: server(NETWORK_DOWN) })
+    const m = await mountForm({ params: { type: 1, fvid: 'V3' }, server: blank() })
     await save(m)
     expect(m.host.alerts).toEqual([f.alerts.text])
     expect(m.server.sent('POST', f.save)).toEqual([])
@@ -304,7 +307,7 @@ describe.each(forms)('$kind form', (f) => {
     ['android', false, [f.alerts.date]],
     ['ios', true, [f.alerts.time]],
   ])('alerts a missing date or time on %s and sends nothing', async (_os, ios, alerts) => {
-    const m = await mountForm({ ios, params: { type: 1, fvid: 'V3' }, server: server(NETWORK_DOWN) })
+    const m = await mountForm({ ios, params: { type: 1, fvid: 'V3' }, server: blank() })
     await typeText(m, '约好周六')
     await save(m)
     expect(m.host.alerts).toEqual(alerts)
@@ -316,7 +319,7 @@ describe.each(forms)('$kind form', (f) => {
     const host = new TestHost()
       .answer('pickDate', { year: 2017, month: 1, day: 6, hour: 0, minute: 0 })
       .answer('pickTime', null)
-    const m = await mountForm({ host, params: { type: 1, fvid: 'V3' }, server: server(NETWORK_DOWN) })
+    const m = await mountForm({ host, params: { type: 1, fvid: 'V3' }, server: blank() })
     await fieldOf(m, f.date)!.trigger('click')
     await settle()
     await typeText(m, '约好周六')
@@ -401,6 +404,15 @@ describe.each(forms)('$kind form', (f) => {
     expect(rows.map((l) => valueOf(m, l))).toEqual(rows.map(() => ''))
     expect(m.host.alerts).toEqual([])
     expect(m.host.progress).toBeNull()
+  })
+
+  it('saves no change whose record did not come: it alerts why and loads it again', async () => {
+    const m = await mountForm({ params: { type: 1, fvid: 'V3' }, server: server(NETWORK_DOWN) })
+    await typeText(m, '约好周六')
+    await save(m)
+    expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(m.server.sent('POST', f.save)).toEqual([])
+    expect(m.server.sent('GET', f.get)).toHaveLength(2)
   })
 
   it.each([
