@@ -3,7 +3,7 @@ import { Type } from '@fastify/type-provider-typebox'
 import { Figures, OrderRow } from '@net/records/client'
 import { ORDER_KINDS } from '@net/values'
 import { endOfMonth, endOfWeek, startOfMonth, startOfWeek } from 'date-fns'
-import type { Caller } from '../../auth/guard'
+import { ownOf } from '../../auth/ownership'
 import { dayText } from '../../time'
 import { ByType } from '../common'
 import { reportRepository, type FigureDays } from './reports.repository'
@@ -21,17 +21,16 @@ export function figureDays(now: Date): FigureDays {
   }
 }
 
-const own = (caller: Caller) => ({ org: caller.orgId, me: caller.id })
 
 export function reportRoutes(app: Area) {
   const reports = reportRepository(app.db)
 
   app.get('/GetPersonCardSales/', { config: MEMBERSHIP, schema: { response: { 200: Figures } } }, async ({ caller }) =>
-    reports.personalFigures(own(caller), figureDays(app.now())),
+    reports.personalFigures(ownOf(caller), figureDays(app.now())),
   )
 
   app.get('/GetOrgCardSales/', { config: MEMBERSHIP, schema: { response: { 200: Figures } } }, async ({ caller }) =>
-    reports.storeFigures(own(caller), figureDays(app.now())),
+    reports.storeFigures(ownOf(caller), figureDays(app.now())),
   )
 
   app.get(
@@ -39,7 +38,7 @@ export function reportRoutes(app: Area) {
     { config: MEMBERSHIP, schema: { querystring: ByType, response: { 200: Type.Array(OrderRow) } } },
     async ({ caller, query }) => {
       const kind = ORDER_KINDS.find((k) => String(k.ftype) === query.ftype)
-      return kind ? reports.orders(own(caller), kind.ftype === 1) : []
+      return kind ? reports.orders(ownOf(caller), kind.ftype === 1) : []
     },
   )
 }

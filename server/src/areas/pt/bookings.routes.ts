@@ -8,11 +8,10 @@ import { BookDetail, Booking } from '@net/records/pt'
 import type { Caller } from '../../auth/guard'
 import { mustReach, ownOf } from '../../auth/ownership'
 import { dateTimeText, storedDateTime } from '../../time'
-import { ById, refusal } from '../common'
+import { ById, mustChoose, refusal } from '../common'
 import { parseId } from '../ids'
 import { TRAINING, type Area, type MemberReach } from '../client/reach'
 import { bookingRepository } from './bookings.repository'
-import { refuse } from '../../errors'
 import { bookingChoiceProblem, bookingProblem, lessonPriceCents } from './rules'
 
 const BOOKED = { Status: true, Msg: '预约成功' }
@@ -52,8 +51,7 @@ export function bookingRoutes(app: Area, find: MemberReach) {
     '/CoachBookingPT/',
     { config: TRAINING, schema: { body: Booking, response: { 200: ResultEnvelope } } },
     async ({ caller, body }) => {
-      const badChoice = bookingChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(bookingChoiceProblem(body))
       const problem = bookingProblem(body)
       return problem ? refusal(problem) : book(caller, body)
     },

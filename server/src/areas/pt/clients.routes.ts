@@ -5,8 +5,7 @@ import { Member } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
 import { PtClientCounts, PtClientList, SetTypeRequest } from '@net/records/pt'
 import { ownOf } from '../../auth/ownership'
-import { refuse } from '../../errors'
-import { SAVED } from '../common'
+import { mustChoose, SAVED } from '../common'
 import { classDays } from '../client/members.routes'
 import { TRAINING, type Area, type MemberReach } from '../client/reach'
 import { ptClientRepository } from './clients.repository'
@@ -48,8 +47,7 @@ export function intentionRoutes(app: Area, find: MemberReach) {
     { config: TRAINING, schema: { body: SetTypeRequest, response: { 200: ResultEnvelope } } },
     async ({ caller, body }) => {
       const client = find.trainee(caller, body.client_id)
-      const badChoice = intentionProblem(body.persona_trainer_status)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(intentionProblem(body.persona_trainer_status))
       clients.setIntention(Number(client.client_id), body.persona_trainer_status)
       return SAVED
     },

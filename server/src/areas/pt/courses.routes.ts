@@ -8,7 +8,7 @@ import type { Caller } from '../../auth/guard'
 import { mustReach } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { dateTimeText, dayText } from '../../time'
-import { ById, SAVED, refusal } from '../common'
+import { ById, mustChoose, SAVED, refusal } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { MEMBERSHIP_OR_TRAINING, TRAINING, type Area, type MemberReach } from '../client/reach'
 import type { CourseRepository } from './courses.repository'
@@ -37,8 +37,7 @@ export function courseRoutes(app: Area, find: MemberReach, courses: CourseReposi
     async ({ caller, body }) => {
       // A sold course is changed by the club's till, never by the phone.
       if (parseRecordId(body.ptcurr_sche_id) !== 'new') throw refuse(400, '私教课程只能新增，不能修改')
-      const badChoice = courseSaleChoiceProblem(body)
-      if (badChoice) throw refuse(400, badChoice)
+      mustChoose(courseSaleChoiceProblem(body))
       // The course travels in modify_user_id, the teaching coach in auditor_id.
       const course = mustFindCourse(caller, body.modify_user_id)
       const courseId = Number(course.course_id)
