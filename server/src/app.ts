@@ -72,6 +72,9 @@ const PAGE_SECURITY: FastifyHelmetOptions = {
   strictTransportSecurity: false,
 }
 
+/** An answer that took this long, in milliseconds, is logged like a refusal. */
+export const SLOW_ANSWER_MS = 500
+
 export interface AppOptions {
   /** An open database, or a file name (':memory:' for tests) that the app opens and closes. */
   db: Db | string
@@ -140,20 +143,21 @@ export async function buildApp(options: AppOptions) {
     done()
   })
 
-  // Without a logger, or below its level, no request pays for the hook. The line goes through
-  // the root logger with the request's id, as the request's own logger would write it.
-  if ((app.log as { isLevelEnabled?: (level: string) => boolean }).isLevelEnabled?.('info')) {
+  // A refused, failed or slow answer gets a line at info; an ordinary one only at debug, since
+  // a line per answered request costs a busy server a good part of each request's time. Without
+  // a logger, or below info, no request pays for the hook. The line goes through the root logger
+  // with the request's id, as the request's own logger would write it.
+  const log = app.log as { isLevelEnabled?: (level: string) => boolean }
+  if (log.isLevelEnabled?.('info')) {
+    const everyAnswer = log.isLevelEnabled('debug')
     app.addHook('onResponse', (request, reply, done) => {
-      app.log.info(
-        {
-          reqId: request.id,
-          method: request.method,
-          route: request.routeOptions.url ?? null,
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        },
-        'answered',
-      )
+      const status = reply.statusCode
+      const ms = reply.elapsedTime
+      if (everyAnswer || status >= 400 || ms >= SLOW_ANSWER_MS) {
+        const line = { reqId: request.id, method: request.method, route: request.routeOptions.url ?? null, status, ms: Math.round(ms) }
+        if (status >= 400 || ms >= SLOW_ANSWER_MS) app.log.info(line, 'answered')
+        else app.log.debug(line, 'answered')
+      }
       done()
     })
   }

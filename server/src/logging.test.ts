@@ -1,11 +1,13 @@
 import { Writable } from 'node:stream'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { SLOW_ANSWER_MS } from './app'
 import { batchedOutput } from './logging'
 import { PASSWORD, q, testServer, type TestServer } from './testing'
 
-let server: TestServer
+let server: TestServer | undefined
 let log: string
-beforeEach(async () => {
+/** A server whose log lines, from `level` up, gather in `log`. */
+async function start(level: 'info' | 'debug') {
   log = ''
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -13,9 +15,13 @@ beforeEach(async () => {
       done()
     },
   })
-  server = await testServer('accounts', { logger: { level: 'info', stream } })
+  server = await testServer('accounts', { logger: { level, stream } })
+  return server
+}
+afterEach(async () => {
+  await server?.app.close()
+  server = undefined
 })
-afterEach(() => server.app.close())
 
 const lines = () =>
   log
@@ -25,7 +31,8 @@ const lines = () =>
     .map((line) => JSON.parse(line) as Record<string, unknown>)
 
 describe('request logs', () => {
-  it('log one line per answer: method, route pattern, status and time, no query values', async () => {
+  it('at debug, log one line per answer: method, route pattern, status and time, no query values', async () => {
+    const server = await start('debug')
     await server.as('consultant').get(`/api/latent/GetLatentClientListBySearch/?fiter=${q('13912345678')}`)
     await server.as('consultant').get(`/api/latent/?ftype=${q('迫切')}`)
     await server.as('trainer').get('/api/latent/GetLatent/?fid=42')
@@ -39,10 +46,30 @@ describe('request logs', () => {
       expect(line.ms).toEqual(expect.any(Number))
       expect(line.time).toEqual(expect.any(Number))
     }
+    expect(lines().map(({ level }) => level)).toEqual([20, 20, 30])
     for (const secret of ['13912345678', '%E8%BF%AB', '迫切', 'fiter', 'fid=42', 'Bearer']) expect(log).not.toContain(secret)
   })
 
+  it('at info, log only the refused, failed and slow answers', async () => {
+    const server = await start('info')
+    server.app.get('/slow', async () => {
+      await new Promise((done) => setTimeout(done, SLOW_ANSWER_MS + 20))
+      return {}
+    })
+    await server.as('consultant').get('/api/latent/GetTypeNums/')
+    await server.as('trainer').get('/api/latent/GetLatent/?fid=42')
+    await server.inject({ method: 'GET', url: '/api/latent/GetTypeNums/' })
+    await server.inject({ method: 'GET', url: '/slow' })
+    expect(lines().map(({ route, status, level }) => ({ route, status, level }))).toEqual([
+      { route: '/api/latent/GetLatent/', status: 403, level: 30 },
+      { route: '/api/latent/GetTypeNums/', status: 401, level: 30 },
+      { route: '/slow', status: 200, level: 30 },
+    ])
+    expect(lines()[2].ms).toBeGreaterThanOrEqual(SLOW_ANSWER_MS)
+  })
+
   it('carry no body: a password or a name sent stays out of the log', async () => {
+    const server = await start('debug')
     const res = await server.inject({
       method: 'POST',
       url: '/api/orvexaccount/login/',
@@ -58,6 +85,7 @@ describe('request logs', () => {
   })
 
   it('write a failure and its answer under the one id of the request, each request its own', async () => {
+    const server = await start('debug')
     server.app.get('/fault', async () => {
       throw new Error('disk full')
     })
@@ -72,6 +100,7 @@ describe('request logs', () => {
   })
 
   it('name no route for an unknown path, and keep its query out', async () => {
+    const server = await start('info')
     await server.as('consultant').get(`/api/latent/Nothing/?fiter=${q('13800001234')}`)
     expect(lines().map(({ route, status }) => ({ route, status }))).toEqual([{ route: null, status: 404 }])
     expect(log).not.toContain('13800001234')
