@@ -6,7 +6,7 @@ import type { Caller } from '../../auth/guard'
 import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { dateTimeText, storedBirthday } from '../../time'
-import { SEARCH_CAP, matchesAny, matchRank } from '../../db/search'
+import { SEARCH_CAP, matchesAny, matchRank, searchStatements } from '../../db/search'
 
 /** A member in the reply's own shape; statements join onto it as `c`. */
 export const MEMBER = `
@@ -65,12 +65,13 @@ type Own = Pick<Reach, 'org' | 'me'>
 
 /**
  * The search of the members of a condition on `c`: name, mobile or card number holds the
- * text bound as @text; the best matches first (db/search.ts), newest within each.
+ * text bound as @text, ASCII letters in either case when `fold`; the best matches first
+ * (db/search.ts), newest within each.
  */
-export const searchOf = (where: string) => `
+export const searchOf = (where: string, fold: boolean) => `
   WITH h AS (
-    SELECT c.client_id, c.register_date, ${matchRank(['c.name', 'c.mobile', 'c.main_card_num'], '@text')} AS rank
-      FROM client c WHERE ${where} AND ${matchesAny(['c.name', 'c.mobile', 'c.main_card_num'], '@text')}
+    SELECT c.client_id, c.register_date, ${matchRank(['c.name', 'c.mobile', 'c.main_card_num'], '@text', fold)} AS rank
+      FROM client c WHERE ${where} AND ${matchesAny(['c.name', 'c.mobile', 'c.main_card_num'], '@text', fold)}
      ORDER BY rank, c.register_date DESC, c.client_id DESC LIMIT ${SEARCH_CAP})
   ${MEMBER} JOIN h ON h.client_id = c.client_id
    ORDER BY h.rank, h.register_date DESC, h.client_id DESC`
@@ -113,7 +114,7 @@ export function memberRepository(db: Db) {
        .join(', ')}
        FROM s`,
   )
-  const search = db.prepare<Own & { text: string }, Member>(searchOf(OWN))
+  const searchFor = searchStatements((fold) => db.prepare<Own & { text: string }, Member>(searchOf(OWN, fold)))
   const byId = db.prepare<Reach & { id: number }, Member>(`${MEMBER} WHERE c.client_id = @id AND ${MEMBER_REACHABLE}`)
   const sharedById = db.prepare<SharedReach & { id: number }, Member>(
     `${MEMBER} WHERE c.client_id = @id AND ${SHARED_REACHABLE}`,
@@ -147,7 +148,7 @@ export function memberRepository(db: Db) {
     listByClass: (reach: Reach, ftype: MemberClass, days: ClassDays) => byClass[ftype].all({ ...own(reach), ...days }),
     countByClass: (reach: Reach, days: ClassDays) => counts.get({ ...own(reach), ...days }) as MemberCounts,
     /** The own members whose name, mobile or card number holds the text itself, the best SEARCH_CAP first. */
-    search: (reach: Reach, text: string) => search.all({ ...own(reach), text }),
+    search: (reach: Reach, text: string) => searchFor(text).all({ ...own(reach), text }),
     findMember: (reach: Reach, id: number) => byId.get({ ...reach, id }),
     /** A member whose cards and accounts the caller may read, as consultant or as trainer. */
     findSharedMember: (reach: SharedReach, id: number) => sharedById.get({ ...reach, id }),

@@ -10,7 +10,7 @@ import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
 import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
-import { SEARCH_CAP, matchesAny, matchRank } from '../../db/search'
+import { SEARCH_CAP, matchesAny, matchRank, searchStatements } from '../../db/search'
 
 /** The prospect record in the reply's shape, its fields in the order of its schema. */
 const LATENT_FIELDS: Fields = {
@@ -140,16 +140,18 @@ export function latentRepository(db: Db) {
     .pluck()
   const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
   // The best hits first (db/search.ts), newest within each as in the lists.
-  const search = db
-    .prepare<Own & { text: string }, Buffer>(
-      `WITH h AS (
-         SELECT l.latent_client_id, l.register_date, ${matchRank(['l.name', 'l.mobile'], '@text')} AS rank
-           FROM latent_client l WHERE ${OWN} AND ${matchesAny(['l.name', 'l.mobile'], '@text')}
-          ORDER BY rank, l.register_date DESC, l.latent_client_id DESC LIMIT ${SEARCH_CAP})
-       SELECT ${keptList('h.rank, h.register_date DESC, h.latent_client_id DESC')}
-         FROM h JOIN latent_client_reply r USING (latent_client_id)`,
-    )
-    .pluck()
+  const searchFor = searchStatements((fold) =>
+    db
+      .prepare<Own & { text: string }, Buffer>(
+        `WITH h AS (
+           SELECT l.latent_client_id, l.register_date, ${matchRank(['l.name', 'l.mobile'], '@text', fold)} AS rank
+             FROM latent_client l WHERE ${OWN} AND ${matchesAny(['l.name', 'l.mobile'], '@text', fold)}
+            ORDER BY rank, l.register_date DESC, l.latent_client_id DESC LIMIT ${SEARCH_CAP})
+         SELECT ${keptList('h.rank, h.register_date DESC, h.latent_client_id DESC')}
+           FROM h JOIN latent_client_reply r USING (latent_client_id)`,
+      )
+      .pluck(),
+  )
   const latentById = db.prepare<ById, Latent>(`${LATENT} WHERE l.latent_client_id = @id AND ${LATENT_REACHABLE}`)
   const insertLatent = db.prepare<LatentFields & { org: number; me: number; at: string }>(
     `INSERT INTO latent_client (organization_id, name, sex, birthday, id_number, occupation,
@@ -208,7 +210,7 @@ export function latentRepository(db: Db) {
      * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
      * meaning), the best matches first and at most SEARCH_CAP, as the JSON of the reply.
      */
-    search: (reach: Reach, text: string) => search.get({ ...own(reach), text }) as Buffer,
+    search: (reach: Reach, text: string) => searchFor(text).get({ ...own(reach), text }) as Buffer,
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
     insertLatent: (record: Latent, caller: Caller, now: Date) =>
       insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),

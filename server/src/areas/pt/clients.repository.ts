@@ -8,6 +8,7 @@ import type { PtClientCounts } from '@net/records/pt'
 import { INTENTIONS } from '@net/values'
 import type { Own } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
+import { searchStatements } from '../../db/search'
 import { CURRENT_CARD_END, MEMBER, searchOf, type ClassDays } from '../client/members.repository'
 
 export type ListType = 0 | 1 | 2
@@ -50,7 +51,7 @@ export function ptClientRepository(db: Db) {
     `WITH ${STANDING}
      SELECT ftype, intention, COUNT(*) AS n, SUM(soon) AS soon FROM s GROUP BY ftype, intention`,
   )
-  const search = db.prepare<Own & { text: string }, Member>(searchOf(OWN))
+  const searchFor = searchStatements((fold) => db.prepare<Own & { text: string }, Member>(searchOf(OWN, fold)))
   const setIntention = db.prepare('UPDATE client SET pt_intention = @intention WHERE client_id = @id')
 
   return {
@@ -82,7 +83,7 @@ export function ptClientRepository(db: Db) {
       return counts
     },
     /** The caller's own clients whose name, mobile or card number holds the text itself, the best SEARCH_CAP first. */
-    search: ({ org, me }: Own, text: string) => search.all({ org, me, text }),
+    search: ({ org, me }: Own, text: string) => searchFor(text).all({ org, me, text }),
     setIntention: (client: number, intention: string) => setIntention.run({ id: client, intention }),
   }
 }
