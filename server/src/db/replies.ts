@@ -7,9 +7,8 @@
 // them all again if not.
 //
 // A list read far more often than its records change (a consultant's prospects of one class)
-// can be kept whole as well: the JSON array of its records in its order, written again by the
-// same triggers whenever one of its records changes, comes or goes. A list then costs its
-// reader one row, and its sort is paid by the save.
+// can be kept whole as well: the JSON array of its records in its order, written again by the same triggers whenever one of its records changes, comes or goes. A
+// list then costs its reader one row, and the sort is paid by the save.
 import type { Db } from './connection'
 import { jsonObject, type Fields } from './json'
 
@@ -48,22 +47,19 @@ export interface KeptLists {
   orderBy: string
 }
 
-/** The group columns of the lists, over `alias`. */
-const groupColumns = (lists: KeptLists, alias: string) => lists.groupBy.map((column) => `${alias}.${column}`).join(', ')
-
-/** The condition that the group columns over `a` hold those over `b` (a row such as NEW). */
-const sameGroup = (lists: KeptLists, a: string, b: string) =>
-  lists.groupBy.map((column) => `${a}.${column} = ${b}.${column}`).join(' AND ')
-
-/** The statement that writes again the lists of the records that meet `where` (over the records' alias). */
+/** The statements that write again the lists of the records that meet `where` (over the records' alias). */
 function listsWrite(kept: KeptReplies, lists: KeptLists, where: string): string {
   const { table, alias, key, replies } = kept
-  const groups = groupColumns(lists, alias)
+  const groups = lists.groupBy.map((column) => `${alias}.${column}`).join(', ')
   return `INSERT OR REPLACE INTO ${lists.table} (${lists.groupBy.join(', ')}, json)
     SELECT ${groups}, ${keptList(lists.orderBy)}
       FROM ${table} ${alias} JOIN ${replies} r ON r.${key} = ${alias}.${key}
      WHERE ${where} GROUP BY ${groups};`
 }
+
+/** The condition that the records' columns `groupBy` hold the values of the row `row` (NEW or OLD). */
+const inGroupOf = (kept: KeptReplies, lists: KeptLists, row: string) =>
+  lists.groupBy.map((column) => `${kept.alias}.${column} = ${row}.${column}`).join(' AND ')
 
 /** The statements of the triggers that keep the replies, by name. */
 function triggersOf(kept: KeptReplies): Map<string, string> {
@@ -72,11 +68,11 @@ function triggersOf(kept: KeptReplies): Map<string, string> {
     `INSERT OR REPLACE INTO ${replies} (${key}, json) SELECT ${alias}.${key}, ${jsonObject(kept.fields)} ${joins} WHERE ${where};`
   // A record's list, written again after its text; the list it left, if it moved, or was
   // removed from, is written again or goes if empty.
-  const listOf = (row: 'NEW' | 'OLD') => (lists ? listsWrite(kept, lists, sameGroup(lists, alias, row)) : '')
+  const listOf = (row: 'NEW' | 'OLD') => (lists ? listsWrite(kept, lists, inGroupOf(kept, lists, row)) : '')
   const leftList = (moved: string) =>
     lists
-      ? `DELETE FROM ${lists.table} WHERE ${sameGroup(lists, lists.table, 'OLD')}${moved};
-         ${listsWrite(kept, lists, `${sameGroup(lists, alias, 'OLD')}${moved}`)}`
+      ? `DELETE FROM ${lists.table} WHERE ${lists.groupBy.map((column) => `${column} = OLD.${column}`).join(' AND ')}${moved};
+         ${listsWrite(kept, lists, `${inGroupOf(kept, lists, 'OLD')}${moved}`)}`
       : ''
   const movedOut = lists ? ` AND (${lists.groupBy.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')})` : ''
   const triggers = new Map<string, string>([
@@ -94,7 +90,7 @@ function triggersOf(kept: KeptReplies): Map<string, string> {
       ? listsWrite(
           kept,
           lists,
-          `(${groupColumns(lists, alias)}) IN (SELECT ${groupColumns(lists, alias)} FROM ${table} ${alias} WHERE ${shown.shows})`,
+          `(${lists.groupBy.map((column) => `${alias}.${column}`).join(', ')}) IN (SELECT ${lists.groupBy.map((column) => `${alias}.${column}`).join(', ')} FROM ${table} ${alias} WHERE ${shown.shows})`,
         )
       : ''
     triggers.set(
@@ -121,13 +117,14 @@ export function keepReplies(db: Db, kept: KeptReplies): void {
   // table, once at start.
   const { lists } = kept
   const exactLists = lists
-    ? `AND NOT EXISTS (SELECT 1 FROM (SELECT ${groupColumns(lists, kept.alias)}, ${keptList(lists.orderBy)} AS json
+    ? `AND NOT EXISTS (SELECT 1 FROM (SELECT ${lists.groupBy.map((column) => `${kept.alias}.${column}`).join(', ')}, ${keptList(lists.orderBy)} AS json
                                       FROM ${kept.table} ${kept.alias} JOIN ${kept.replies} r ON r.${kept.key} = ${kept.alias}.${kept.key}
-                                     GROUP BY ${groupColumns(lists, kept.alias)}) w
-                          LEFT JOIN ${lists.table} k ON ${sameGroup(lists, 'k', 'w')}
+                                     GROUP BY ${lists.groupBy.map((column) => `${kept.alias}.${column}`).join(', ')}) w
+                          LEFT JOIN ${lists.table} k ON ${lists.groupBy.map((column) => `k.${column} = w.${column}`).join(' AND ')}
                          WHERE k.json IS NOT w.json)
        AND NOT EXISTS (SELECT 1 FROM ${lists.table} k
-                        WHERE NOT EXISTS (SELECT 1 FROM ${kept.table} ${kept.alias} WHERE ${sameGroup(lists, kept.alias, 'k')}))`
+                        WHERE NOT EXISTS (SELECT 1 FROM ${kept.table} ${kept.alias}
+                                           WHERE ${lists.groupBy.map((column) => `${kept.alias}.${column} = k.${column}`).join(' AND ')}))`
     : ''
   const exact = () =>
     db
