@@ -5,10 +5,6 @@
 // start the server makes sure that the triggers are those of its own fields (a new version
 // may show other fields) and that every text is its record's as it reads now, and writes
 // them all again if not.
-//
-// A list read far more often than its records change (a consultant's prospects of one class)
-// can be kept whole as well: the JSON array of its records in its order, written again by the same triggers whenever one of its records changes, comes or goes. A
-// list then costs its reader one row, and the sort is paid by the save.
 import type { Db } from './connection'
 import { jsonObject, type Fields } from './json'
 
@@ -29,73 +25,26 @@ export interface KeptReplies {
    * of the changed row as NEW.
    */
   shown: { table: string; columns: string[]; shows: string }[]
-  /** Whole lists kept as well. */
-  lists?: KeptLists
 }
-
-/** Lists of the records kept whole, one per value of the `groupBy` columns. */
-export interface KeptLists {
-  /**
-   * The lists' table, made by a migration: the `groupBy` columns, which are its key, then
-   * json BLOB NOT NULL (the JSON array of the group's records). A group without records has
-   * no row.
-   */
-  table: string
-  /** The records' columns that make a list; NOT NULL columns. */
-  groupBy: readonly string[]
-  /** The order of a list, over the records under their alias. */
-  orderBy: string
-}
-
-/** The statements that write again the lists of the records that meet `where` (over the records' alias). */
-function listsWrite(kept: KeptReplies, lists: KeptLists, where: string): string {
-  const { table, alias, key, replies } = kept
-  const groups = lists.groupBy.map((column) => `${alias}.${column}`).join(', ')
-  return `INSERT OR REPLACE INTO ${lists.table} (${lists.groupBy.join(', ')}, json)
-    SELECT ${groups}, ${keptList(lists.orderBy)}
-      FROM ${table} ${alias} JOIN ${replies} r ON r.${key} = ${alias}.${key}
-     WHERE ${where} GROUP BY ${groups};`
-}
-
-/** The condition that the records' columns `groupBy` hold the values of the row `row` (NEW or OLD). */
-const inGroupOf = (kept: KeptReplies, lists: KeptLists, row: string) =>
-  lists.groupBy.map((column) => `${kept.alias}.${column} = ${row}.${column}`).join(' AND ')
 
 /** The statements of the triggers that keep the replies, by name. */
 function triggersOf(kept: KeptReplies): Map<string, string> {
-  const { table, alias, key, replies, joins, lists } = kept
+  const { table, alias, key, replies, joins } = kept
   const write = (where: string) =>
     `INSERT OR REPLACE INTO ${replies} (${key}, json) SELECT ${alias}.${key}, ${jsonObject(kept.fields)} ${joins} WHERE ${where};`
-  // A record's list, written again after its text; the list it left, if it moved, or was
-  // removed from, is written again or goes if empty.
-  const listOf = (row: 'NEW' | 'OLD') => (lists ? listsWrite(kept, lists, inGroupOf(kept, lists, row)) : '')
-  const leftList = (moved: string) =>
-    lists
-      ? `DELETE FROM ${lists.table} WHERE ${lists.groupBy.map((column) => `${column} = OLD.${column}`).join(' AND ')}${moved};
-         ${listsWrite(kept, lists, `${inGroupOf(kept, lists, 'OLD')}${moved}`)}`
-      : ''
-  const movedOut = lists ? ` AND (${lists.groupBy.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')})` : ''
   const triggers = new Map<string, string>([
-    [`${replies}_insert`, `AFTER INSERT ON ${table} BEGIN ${write(`${alias}.${key} = NEW.${key}`)} ${listOf('NEW')} END`],
+    [`${replies}_insert`, `AFTER INSERT ON ${table} BEGIN ${write(`${alias}.${key} = NEW.${key}`)} END`],
     [
       `${replies}_update`,
-      `AFTER UPDATE ON ${table} BEGIN DELETE FROM ${replies} WHERE ${key} = OLD.${key}; ${write(`${alias}.${key} = NEW.${key}`)} ${leftList(movedOut)} ${listOf('NEW')} END`,
+      `AFTER UPDATE ON ${table} BEGIN DELETE FROM ${replies} WHERE ${key} = OLD.${key}; ${write(`${alias}.${key} = NEW.${key}`)} END`,
     ],
-    [`${replies}_delete`, `AFTER DELETE ON ${table} BEGIN DELETE FROM ${replies} WHERE ${key} = OLD.${key}; ${leftList('')} END`],
+    [`${replies}_delete`, `AFTER DELETE ON ${table} BEGIN DELETE FROM ${replies} WHERE ${key} = OLD.${key}; END`],
   ])
   for (const shown of kept.shown) {
     const changed = shown.columns.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')
-    // The lists of the records that show the row: every record of such a list is still there.
-    const shownLists = lists
-      ? listsWrite(
-          kept,
-          lists,
-          `(${lists.groupBy.map((column) => `${alias}.${column}`).join(', ')}) IN (SELECT ${lists.groupBy.map((column) => `${alias}.${column}`).join(', ')} FROM ${table} ${alias} WHERE ${shown.shows})`,
-        )
-      : ''
     triggers.set(
       `${replies}_${shown.table}`,
-      `AFTER UPDATE OF ${shown.columns.join(', ')} ON ${shown.table} WHEN ${changed} BEGIN ${write(shown.shows)} ${shownLists} END`,
+      `AFTER UPDATE OF ${shown.columns.join(', ')} ON ${shown.table} WHEN ${changed} BEGIN ${write(shown.shows)} END`,
     )
   }
   return new Map([...triggers].map(([name, body]) => [name, `CREATE TRIGGER ${name} ${body}`]))
@@ -112,27 +61,14 @@ export function keepReplies(db: Db, kept: KeptReplies): void {
     ).map((t) => [t.name, t.sql]),
   )
   const sameTriggers = stored.size === triggers.size && [...triggers].every(([name, sql]) => stored.get(name) === sql)
-  // Every record's text as its fields read now, and no text of a record that is gone; every
-  // list as its records read now, and no list of a group that is gone: a reading of the whole
-  // table, once at start.
-  const { lists } = kept
-  const exactLists = lists
-    ? `AND NOT EXISTS (SELECT 1 FROM (SELECT ${lists.groupBy.map((column) => `${kept.alias}.${column}`).join(', ')}, ${keptList(lists.orderBy)} AS json
-                                      FROM ${kept.table} ${kept.alias} JOIN ${kept.replies} r ON r.${kept.key} = ${kept.alias}.${kept.key}
-                                     GROUP BY ${lists.groupBy.map((column) => `${kept.alias}.${column}`).join(', ')}) w
-                          LEFT JOIN ${lists.table} k ON ${lists.groupBy.map((column) => `k.${column} = w.${column}`).join(' AND ')}
-                         WHERE k.json IS NOT w.json)
-       AND NOT EXISTS (SELECT 1 FROM ${lists.table} k
-                        WHERE NOT EXISTS (SELECT 1 FROM ${kept.table} ${kept.alias}
-                                           WHERE ${lists.groupBy.map((column) => `${kept.alias}.${column} = k.${column}`).join(' AND ')}))`
-    : ''
+  // Every record's text as its fields read now, and no text of a record that is gone: a
+  // reading of the whole table, once at start.
   const exact = () =>
     db
       .prepare(
         `SELECT NOT EXISTS (SELECT 1 ${kept.joins} LEFT JOIN ${kept.replies} r ON r.${kept.key} = ${kept.alias}.${kept.key}
                              WHERE r.json IS NOT ${jsonObject(kept.fields)})
-            AND NOT EXISTS (SELECT 1 FROM ${kept.replies} r WHERE r.${kept.key} NOT IN (SELECT ${kept.key} FROM ${kept.table}))
-            ${exactLists}`,
+            AND NOT EXISTS (SELECT 1 FROM ${kept.replies} r WHERE r.${kept.key} NOT IN (SELECT ${kept.key} FROM ${kept.table}))`,
       )
       .pluck()
       .get() === 1
@@ -142,10 +78,6 @@ export function keepReplies(db: Db, kept: KeptReplies): void {
     for (const sql of triggers.values()) db.exec(sql)
     db.exec(`DELETE FROM ${kept.replies}`)
     db.exec(`INSERT INTO ${kept.replies} (${kept.key}, json) SELECT ${kept.alias}.${kept.key}, ${jsonObject(kept.fields)} ${kept.joins}`)
-    if (lists) {
-      db.exec(`DELETE FROM ${lists.table}`)
-      db.exec(listsWrite(kept, lists, '1'))
-    }
   }).immediate()
 }
 

@@ -1,8 +1,7 @@
 // The lists and the search answer each prospect from its kept JSON: it must read as the
 // prospect itself does (GetLatent) after any change, whoever makes it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { LATENT_CLASSES } from '@net/values'
-import { buildApp, type App } from '../../app'
+import { buildApp } from '../../app'
 import { TEST_TIME_ZONE, TODAY, q, testServer, type TestServer } from '../../testing'
 import { latentFixture } from './fixture'
 
@@ -22,22 +21,6 @@ async function listedAndRead(category = '迫切', app = server.app) {
   const read = await Promise.all(listed.map(async (p) => (await get(`/api/latent/GetLatent/?fid=${p.latent_client_id}`)).json()))
   const searched = (await get(`/api/latent/GetLatentClientListBySearch/?fiter=${q('139')}`)).json()
   return { listed, read, searched }
-}
-
-/** Each class list of a consultant by its names, and the counts beside the lengths of the lists. */
-async function classes(login = 'consultant', app: App = server.app) {
-  const token = server.tokenOf(login)
-  const get = async (url: string) => (await app.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } })).json()
-  const counts = (await get('/api/latent/GetTypeNums/')) as Record<string, number>
-  const names: Record<string, string[]> = {}
-  const lengths: Record<string, number> = {}
-  const counted: Record<string, number> = {}
-  for (const c of LATENT_CLASSES) {
-    names[c.name] = ((await get(`/api/latent/?ftype=${q(c.name)}`)) as { name: string }[]).map((p) => p.name)
-    lengths[c.name] = names[c.name].length
-    counted[c.name] = counts[c.count]
-  }
-  return { names, lengths, counted }
 }
 
 describe('the kept JSON of the prospects', () => {
@@ -74,60 +57,24 @@ describe('the kept JSON of the prospects', () => {
     expect(searched).toEqual(read)
   })
 
-  it('moves a prospect between the class lists, whoever moves it, and leaves no list of an emptied class', async () => {
-    const [wang] = (await server.as('consultant').get(`/api/latent/?ftype=${q('迫切')}`)).json()
-    await server.as('consultant').post('/api/latent/SaveLatent/', { ...wang, latent_client_category: '一般' })
-    let mine = await classes()
-    expect([mine.names['迫切'], mine.names['一般']]).toEqual([['李雷'], ['王芳']])
-    expect(mine.lengths).toEqual(mine.counted)
-
-    // By other means: into another class, and over to another consultant.
-    server.db.exec(`UPDATE latent_client SET latent_client_category = '一般', register_date = '2026-03-03T10:00:00' WHERE name = '李雷'`)
-    mine = await classes()
-    expect([mine.names['迫切'], mine.names['一般']]).toEqual([[], ['李雷', '王芳']])
-    expect(mine.lengths).toEqual(mine.counted)
-    expect(server.db.prepare(`SELECT COUNT(*) FROM latent_class_list WHERE latent_client_category = '迫切'`).pluck().get()).toBe(0)
-
-    server.addStaff('colleague', ['mship'])
-    server.db.exec(`UPDATE latent_client SET member_consultant_id = ${server.staffId('colleague')} WHERE name = '王芳'`)
-    const theirs = await classes('colleague')
-    mine = await classes()
-    expect([mine.names['一般'], theirs.names['一般']]).toEqual([['李雷'], ['王芳']])
-    expect(mine.lengths).toEqual(mine.counted)
-    expect(theirs.lengths).toEqual(theirs.counted)
-  })
-
   it('leaves the kept JSON of a prospect alone when a name it does not show changes', async () => {
     const before = server.db.prepare('SELECT json FROM latent_client_reply ORDER BY latent_client_id').pluck().all()
     server.db.exec(`UPDATE staff SET name = '别人' WHERE login_id = 'consultant2'`)
     expect(server.db.prepare('SELECT json FROM latent_client_reply ORDER BY latent_client_id').pluck().all()).toEqual(before)
   })
 
-  // A damaged text or list is found and written again; the lists are damaged after the
-  // changes below, which would otherwise write them again.
   it.each([
-    ['lost its triggers', 'DROP TRIGGER latent_client_reply_update; DROP TRIGGER latent_client_reply_insert', false],
-    ['holds stale texts', `UPDATE latent_client_reply SET json = '{}'`, false],
-    ['misses texts', 'DELETE FROM latent_client_reply', false],
-    ['holds a stale list', `UPDATE latent_class_list SET json = CAST('[]' AS BLOB)`, true],
-    ['misses the lists', 'DELETE FROM latent_class_list', true],
-    [
-      'holds a list of a class without prospects',
-      `INSERT INTO latent_class_list SELECT member_consultant_id, organization_id, '一般', CAST('[{}]' AS BLOB) FROM latent_client LIMIT 1`,
-      true,
-    ],
-  ])('writes the JSON of every prospect again at start when the database %s', async (_case, damage, afterChanges) => {
-    if (!afterChanges) server.db.exec(damage)
+    ['lost its triggers', 'DROP TRIGGER latent_client_reply_update; DROP TRIGGER latent_client_reply_insert'],
+    ['holds stale texts', `UPDATE latent_client_reply SET json = '{}'`],
+    ['misses texts', 'DELETE FROM latent_client_reply'],
+  ])('writes the JSON of every prospect again at start when the database %s', async (_case, damage) => {
+    server.db.exec(damage)
     server.db.exec(`UPDATE latent_client SET note = '无人知晓' WHERE name = '李雷'`)
     addProspect({ name: '后来的', mobile: '13900000009' })
-    if (afterChanges) server.db.exec(damage)
     const restarted = await buildApp({ db: server.db, now: () => TODAY, timeZone: TEST_TIME_ZONE })
     const { listed, read } = await listedAndRead('迫切', restarted)
     expect(listed.map((p) => (p as unknown as { name: string }).name)).toEqual(['王芳', '后来的', '李雷'])
     expect(listed).toEqual(read)
-    const { names, lengths, counted } = await classes('consultant', restarted)
-    expect(names['一般']).toEqual([])
-    expect(lengths).toEqual(counted)
     await restarted.close()
   })
 })

@@ -65,13 +65,12 @@ const LATENT_REPLIES: KeptReplies = {
     },
     { table: 'organization', columns: ['organization_code'], shows: 'l.organization_id = NEW.organization_id' },
   ],
-  // A class list of a consultant, newest first, read far more often than a prospect is saved.
-  lists: {
-    table: 'latent_class_list',
-    groupBy: ['member_consultant_id', 'organization_id', 'latent_client_category'],
-    orderBy: 'l.register_date DESC, l.latent_client_id DESC',
-  },
 }
+
+/** The prospects of a condition as one JSON text, newest first: the lists and the search. */
+const LATENT_LIST = (where: string) =>
+  `SELECT ${keptList('l.register_date DESC, l.latent_client_id DESC')}
+     FROM latent_client l JOIN latent_client_reply r USING (latent_client_id) WHERE ${where}`
 
 const VISIT = `
   SELECT CAST(v.latent_client_visit_id AS TEXT) AS latent_client_visit_id,
@@ -137,11 +136,7 @@ type LatentFields = ReturnType<typeof latentFields>
 export function latentRepository(db: Db) {
   keepReplies(db, LATENT_REPLIES)
   const byClass = db
-    .prepare<Own & { category: string }, Buffer>(
-      `SELECT COALESCE((SELECT json FROM latent_class_list
-                         WHERE member_consultant_id = @me AND organization_id = @org AND latent_client_category = @category),
-                       CAST('[]' AS BLOB))`,
-    )
+    .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()
   const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
   // The best hits first (db/search.ts), newest within each as in the lists.
