@@ -61,11 +61,7 @@ function addSet(name: SetName): RecordSet {
   const member = f.addMember({ owner: consultant, trainer, name: `${name}的会员` })
   f.addCard(member, { type: f.addCardType({ store }) })
   f.insert('client_ledger', { client_id: member, kind: 'balance', type: '充值', amount: 100000, payment_time: today })
-  const visit = (by: string, line: string) =>
-    f.insert('client_visit', {
-      client_id: member, user_id: server.staffId(by), visit_date: today, visit_way: '电话', content: '回访',
-      create_date: today, create_user_id: server.staffId(by), line,
-    })
+  const visit = (by: string, line: 'mship' | 'coach') => f.addFollowUp(member, { by, at: today, line })
   const course = f.addCourse({ store, coaches: coachesOf(store) })
   const sold = f.addSold(member, { course, seller: trainer, coach: trainer, lessons: 20 })
   return {

@@ -29,13 +29,8 @@ beforeAll(async () => {
   prospectVisit = lf.addVisit(prospect, today)
   appoint = lf.addAppoint(prospect, '2026-03-20T10:00:00', today)
   member = cf.addMember({ trainer: 'trainer' })
-  const visit = (by: string, line: string) =>
-    cf.insert('client_visit', {
-      client_id: member, user_id: server.staffId(by), visit_date: today, visit_way: '电话', content: '回访',
-      create_date: today, create_user_id: server.staffId(by), line,
-    })
-  memberVisit = visit('consultant', 'mship')
-  trainerVisit = visit('trainer', 'coach')
+  memberVisit = cf.addFollowUp(member, { at: today })
+  trainerVisit = cf.addFollowUp(member, { by: 'trainer', at: today, line: 'coach' })
   cardType = cf.addCardType(KINDS.days)
   course = pt.addCourse()
   sold = pt.addSold(member, { course })

@@ -46,6 +46,17 @@ export interface CardSeed {
   renewOf?: number
 }
 
+export interface FollowUpSeed {
+  /** The author's login, also the follow-up's staff member; default the consultant. */
+  by?: string
+  /** The visit's date-time, also its creation; default 2026-03-10T10:00:00. */
+  at?: string
+  way?: string
+  content?: string
+  /** The line of work: the consultant's (mship, the default) or the trainer's (coach). */
+  line?: 'mship' | 'coach'
+}
+
 /** The card kinds of the tests, as the card form's rules read them. */
 export const KINDS = {
   /** 30 days, up to 5 free days. */
@@ -172,6 +183,14 @@ export function clientFixture(current: () => TestServer) {
     })
   }
 
+  /** A follow-up of the member. */
+  function addFollowUp(member: number, { by = 'consultant', at = '2026-03-10T10:00:00', way = '电话', content = '回访', line = 'mship' }: FollowUpSeed = {}): number {
+    const author = staff(by).staff_id
+    return insert('client_visit', {
+      client_id: member, user_id: author, visit_date: at, visit_way: way, content, create_date: at, create_user_id: author, line,
+    })
+  }
+
   const storeCodeOf = (org: number) =>
     db().prepare('SELECT organization_code FROM organization WHERE organization_id = ?').pluck().get(org) as string
 
@@ -223,5 +242,5 @@ export function clientFixture(current: () => TestServer) {
     }
   }
 
-  return { staff, storeId, insert, addCardType, addMember, addCard, row, rows, countOf, memberBody, visitBody, saleBody }
+  return { staff, storeId, insert, addCardType, addMember, addCard, addFollowUp, row, rows, countOf, memberBody, visitBody, saleBody }
 }

@@ -17,10 +17,7 @@ beforeEach(async () => {
   member = f.addMember({ owner: 'consultant', trainer: 'trainer', name: '张敏的' })
   cardType = f.addCardType(KINDS.days)
   f.addCard(member, { type: cardType, number: 'QM001-OLD' })
-  visit = f.insert('client_visit', {
-    client_id: member, user_id: server.staffId('consultant'), visit_date: '2026-03-10T10:00:00', visit_way: '电话',
-    content: '回访', create_date: '2026-03-10T10:00:00', create_user_id: server.staffId('consultant'),
-  })
+  visit = f.addFollowUp(member)
   f.insert('client_ledger', { client_id: member, kind: 'balance', type: '充值', amount: 100000, payment_time: '2026-03-01T10:00:00' })
 })
 afterEach(() => server.app.close())
@@ -121,10 +118,7 @@ describe('a member assigned to a trainer', () => {
 
 describe('a follow-up written on a colleague’s member', () => {
   it('stays within its author’s reach, while the member does not', async () => {
-    const own = f.insert('client_visit', {
-      client_id: member, user_id: server.staffId('colleague'), visit_date: '2026-03-11T10:00:00', visit_way: '现场',
-      content: '同事回访', create_date: '2026-03-11T10:00:00', create_user_id: server.staffId('colleague'),
-    })
+    const own = f.addFollowUp(member, { by: 'colleague', at: '2026-03-11T10:00:00', way: '现场', content: '同事回访' })
     const colleague = server.as('colleague')
     expect((await colleague.get(`/api/client/GetClientVisit/?fid=${own}`)).json()).toMatchObject({ content: '同事回访', user_name: 'colleague' })
     const res = await colleague.post('/api/client/SaveClientVisit/', f.visitBody(member, { client_visit_id: String(own), content: '同事改了' }))

@@ -14,8 +14,7 @@ afterEach(() => server.app.close())
 
 const save = (body: object, login = 'consultant') => server.as(login).post('/api/client/SaveClientVisit/', body)
 const lastVisit = () => server.db.prepare('SELECT * FROM client_visit ORDER BY 1 DESC LIMIT 1').get() as Record<string, unknown>
-const addVisit = (at: string, by = 'consultant') =>
-  f.insert('client_visit', { client_id: member, user_id: server.staffId(by), visit_date: at, visit_way: '现场', content: `回访 ${at}`, create_date: at, create_user_id: server.staffId(by) })
+const addVisit = (at: string, by = 'consultant') => f.addFollowUp(member, { by, at, way: '现场', content: `回访 ${at}` })
 const SAVED = { Status: true, Msg: '保存成功' }
 
 describe('a new follow-up', () => {

@@ -17,10 +17,7 @@ beforeEach(async () => {
   member = f.addMember({ trainer: 'trainer', name: '王芳' })
   course = f.addCourse({ coaches: ['trainer', 'ptdirector', 'coach-colleague'] })
   sold = f.addSold(member, { course, name: '王芳的课' })
-  visit = f.insert('client_visit', {
-    client_id: member, user_id: server.staffId('trainer'), visit_date: '2026-03-10T10:00:00', visit_way: '电话',
-    content: '回访', create_date: '2026-03-10T10:00:00', create_user_id: server.staffId('trainer'), line: 'coach',
-  })
+  visit = f.addFollowUp(member, { by: 'trainer', line: 'coach' })
 })
 afterEach(() => server.app.close())
 

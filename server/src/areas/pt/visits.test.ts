@@ -16,10 +16,7 @@ afterEach(() => server.app.close())
 
 const save = (body: object, login = 'trainer') => server.as(login).post('/api/pt/SaveClientVisit/', body)
 const addVisit = (client: number, at: string, by: string, line: 'mship' | 'coach') =>
-  f.insert('client_visit', {
-    client_id: client, user_id: server.staffId(by), visit_date: at, visit_way: '电话', content: `${by} ${at}`, create_date: at,
-    create_user_id: server.staffId(by), line,
-  })
+  f.addFollowUp(client, { by, at, content: `${by} ${at}`, line })
 const dates = (list: { visit_date: string }[]) => list.map((v) => v.visit_date)
 
 describe("a trainer's follow-up", () => {
