@@ -153,9 +153,10 @@ export async function buildApp(options: AppOptions) {
     app.addHook('onResponse', (request, reply, done) => {
       const status = reply.statusCode
       const ms = reply.elapsedTime
-      if (everyAnswer || status >= 400 || ms >= SLOW_ANSWER_MS) {
+      const notable = status >= 400 || ms >= SLOW_ANSWER_MS
+      if (notable || everyAnswer) {
         const line = { reqId: request.id, method: request.method, route: request.routeOptions.url ?? null, status, ms: Math.round(ms) }
-        if (status >= 400 || ms >= SLOW_ANSWER_MS) app.log.info(line, 'answered')
+        if (notable) app.log.info(line, 'answered')
         else app.log.debug(line, 'answered')
       }
       done()

@@ -184,7 +184,8 @@ export function clientFixture(current: () => TestServer) {
   }
 
   /** A follow-up of the member. */
-  function addFollowUp(member: number, { by = 'consultant', at = '2026-03-10T10:00:00', way = '电话', content = '回访', line = 'mship' }: FollowUpSeed = {}): number {
+  function addFollowUp(member: number, seed: FollowUpSeed = {}): number {
+    const { by = 'consultant', at = '2026-03-10T10:00:00', way = '电话', content = '回访', line = 'mship' } = seed
     const author = staff(by).staff_id
     return insert('client_visit', {
       client_id: member, user_id: author, visit_date: at, visit_way: way, content, create_date: at, create_user_id: author, line,
