@@ -3,14 +3,13 @@
 import { Type } from '@fastify/type-provider-typebox'
 import { Card, CardRec, CardType } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
-import { RENEW_FLAGS } from '@net/values'
 import type { Caller } from '../../auth/guard'
 import { refuse } from '../../errors'
 import { dateTimeText, dayText } from '../../time'
-import { ById, refusal } from '../common'
+import { ById, mustChoose, refusal } from '../common'
 import { parseId } from '../ids'
 import { cardRepository } from './cards.repository'
-import { checkedSale } from './cards.rules'
+import { checkedSale, saleChoiceProblem } from './cards.rules'
 import { MEMBERSHIP, MEMBERSHIP_OR_TRAINING, type Area, type MemberReach } from './reach'
 
 const SOLD = { Status: true, Msg: '办卡成功' }
@@ -86,8 +85,7 @@ export function cardRoutes(app: Area, find: MemberReach) {
     '/SaveNewCardRec/',
     { config: MEMBERSHIP, schema: { body: CardRec, response: { 200: ResultEnvelope } } },
     async ({ caller, body }) => {
-      // The form knows only new cards and renewals; the card's status is the server's to set.
-      if (!(RENEW_FLAGS as readonly number[]).includes(body.renew_flag)) throw refuse(400, '续卡标记不正确')
+      mustChoose(saleChoiceProblem(body))
       return sell(caller, body)
     },
   )

@@ -4,6 +4,7 @@
 import Big from 'big.js'
 import type { CardRec, CardType } from '@net/records/client'
 import { countInRange, isTimesCard, money, presentDays, saleProblem, type Renewal } from '@net/cardRules'
+import { RENEW_FLAGS } from '@net/values'
 import { centsOf } from '../../money'
 
 export interface CheckedSale {
@@ -22,6 +23,11 @@ export interface CheckedSale {
 function sure<T>(value: T | null): T {
   if (value === null) throw new Error('a sale passed the card rules unchecked')
   return value
+}
+
+/** A sale that is neither a new card nor a renewal, which the form never sends: the route answers 400. */
+export function saleChoiceProblem(sale: CardRec): string | undefined {
+  return (RENEW_FLAGS as readonly number[]).includes(sale.renew_flag) ? undefined : '续卡标记不正确'
 }
 
 /** The sale to store, or the Msg of the rule it breaks. */
