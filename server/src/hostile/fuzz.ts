@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, RouteOptions } from 'fastify'
 import { AREAS } from '../app'
 import { seededRandom } from '../db/seed/random'
 import { testServer, type TestServer } from '../testing'
-import { databaseDigest, textsNotUtf8 } from './digest'
+import { databaseDigest, textsNotUtf8, WRITTEN_BY_EVERY_CALL } from './digest'
 
 interface Schema {
   type?: string | string[]
@@ -36,8 +36,6 @@ export interface FuzzReport {
 const JSON_TYPE = 'application/json'
 const SURROGATE_BYTES = Buffer.from([0xed, 0xa0, 0x80])
 const MARK = '@@BYTES@@'
-// Wrong logins are meant to be counted; the sessions are the test's own.
-const COUNTED_BY_LOGIN = ['login_failure', 'login_lock']
 
 /** The areas of the app, each noting the body schema of every POST route it registers. */
 function recordingAreas(schemas: Map<string, Schema | undefined>) {
@@ -148,10 +146,10 @@ async function run(server: TestServer, schemas: Map<string, Schema | undefined>,
   const query = () =>
     random() < 0.7 ? '' : '?' + pick(['fid=1', 'fid=abc', 'fid=%ED%A0%80', 'fid=', 'fid=1&fid=2', 'ftype=%FF', 'x=' + 'a'.repeat(3000)])
   const changes = server.db.prepare('SELECT total_changes()').pluck()
-  /** The rows of every table, and without the counters that a wrong login writes. */
+  /** The rows of every table but the test's own sessions, and without what a login writes (wrong ones are meant to be counted). */
   const digests = () => ({
     all: databaseDigest(server.db, ['session']),
-    besideLogins: databaseDigest(server.db, ['session', ...COUNTED_BY_LOGIN]),
+    besideLogins: databaseDigest(server.db, WRITTEN_BY_EVERY_CALL),
   })
   let stored = digests()
 

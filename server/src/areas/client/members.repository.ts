@@ -3,7 +3,7 @@
 import type { Member, MemberCounts } from '@net/records/client'
 import { MEMBER_CATEGORY, type MemberClass } from '@net/values'
 import type { Caller } from '../../auth/guard'
-import { reachable, reachableByLine, type Reach, type SharedReach } from '../../auth/ownership'
+import { reachable, reachableByLine, type Own, type Reach, type SharedReach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { dateTimeText, storedBirthday } from '../../time'
 import { SEARCH_CAP, matchesAny, matchRank, searchStatements } from '../../db/search'
@@ -60,8 +60,6 @@ export interface ClassDays {
   today: string
   soonTo: string
 }
-
-type Own = Pick<Reach, 'org' | 'me'>
 
 /**
  * The search of the members of a condition on `c`: name, mobile or card number holds the

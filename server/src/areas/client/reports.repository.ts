@@ -1,6 +1,7 @@
 // The consultant's card-sale figures and card orders. A sale counts on its business date
 // once it is paid: an order whose card is not paid (status -2) is unfinished.
 import type { Figures, OrderRow } from '@net/records/client'
+import type { Own } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 
 /** The days the figures count: today, and the first and last days of this week and month. */
@@ -31,8 +32,6 @@ export function figureColumns(day: string, cents: string): string {
     )
     .join(', ')
 }
-
-type Own = { org: number; me: number }
 
 export function reportRepository(db: Db) {
   // Only the days the figures count are read: a range of the store's (or the consultant's)

@@ -21,7 +21,6 @@ export function figureDays(now: Date): FigureDays {
   }
 }
 
-
 export function reportRoutes(app: Area) {
   const reports = reportRepository(app.db)
 

@@ -5,7 +5,7 @@ import type { Id } from '@net/records/common'
 import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
 import { APPOINT_TYPE, LATENT_CLASSES } from '@net/values'
 import type { Caller } from '../../auth/guard'
-import { reachable, type Reach } from '../../auth/ownership'
+import { reachable, type Own, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
 import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
@@ -110,7 +110,6 @@ const COUNTS = `CAST(json_object(${LATENT_CLASSES.map(
   (c) => `'${c.count}', (SELECT COUNT(*) FROM latent_client l WHERE ${OWN} AND l.latent_client_category = ${sqlText(c.name)})`,
 ).join(', ')}) AS BLOB)`
 
-type Own = Pick<Reach, 'org' | 'me'>
 type ById = Reach & { id: number }
 
 /** What the form edits; owner, organisation, creator and registration stay the server's. */
