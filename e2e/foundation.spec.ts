@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { demoPassword, dismissAlert, login, openAndLogin, PASSWORD_TEST_ACCOUNT, tab, topWindow } from './helpers'
+import { demoPassword, dismissAlert, login, openAndLogin, openEntry, PASSWORD_TEST_ACCOUNT, tab, topWindow } from './helpers'
 
 test('a consultant logs in, reads the notices and opens one', async ({ page }) => {
   const dialogs: string[] = []
@@ -76,9 +76,7 @@ test('a staff member changes the password and logs in with the new one', async (
   // This test changes shared data, so it uses an account that no other test logs in with.
   await openAndLogin(page, PASSWORD_TEST_ACCOUNT)
   await tab(page, '个人中心')
-  await topWindow(page).getByText('修改密码').click()
-  const form = topWindow(page)
-  await expect(form.locator('.van-nav-bar__title')).toHaveText('修改密码')
+  const form = await openEntry(page, '修改密码')
   const inputs = form.locator('input[type="password"]')
   await inputs.nth(0).fill(demoPassword)
   await inputs.nth(1).fill('N3w-pass')
@@ -98,9 +96,7 @@ test('a staff member changes the password and logs in with the new one', async (
 test('the salary window lists twelve months under its header', async ({ page }) => {
   await openAndLogin(page, 'director')
   await tab(page, '个人中心')
-  await topWindow(page).getByText('我的工资').click()
-  const win = topWindow(page)
-  await expect(win.locator('.van-nav-bar__title')).toHaveText('我的工资')
+  const win = await openEntry(page, '我的工资')
   await expect(win.locator('.van-nav-bar__left')).toContainText('返回')
   await expect(win.locator('th')).toHaveText(['年', '月', '应发', '奖金', '扣款', '实发'])
   await expect(win.locator('tbody tr')).toHaveCount(12)

@@ -39,6 +39,15 @@ export async function tab(page: Page, label: string) {
 /** The label's input of a form row. */
 export const input = (win: Locator, label: string) => win.locator('.van-field', { hasText: label }).locator('input, textarea').first()
 export const title = (win: Locator) => win.locator('.van-nav-bar__title')
+
+/** Taps an entry of the window on top; the window it opens, once its title reads `heading`. */
+export async function openEntry(page: Page, entry: string, heading = entry) {
+  await topWindow(page).getByText(entry).click()
+  const win = topWindow(page)
+  await expect(title(win)).toHaveText(heading)
+  return win
+}
+
 export const tapSave = (win: Locator) => win.locator('.van-nav-bar__right').click()
 
 /** The JSON body of the next POST to a path, once the tap that sends it has been made. */
@@ -51,8 +60,5 @@ export async function posted(page: Page, path: string, tap: () => Promise<void>)
 export async function openProspects(page: Page, account = 'consultant') {
   await openAndLogin(page, account)
   await tab(page, '会籍')
-  await topWindow(page).getByText('潜在会员管理').click()
-  const list = topWindow(page)
-  await expect(title(list)).toHaveText('潜在会员')
-  return list
+  return openEntry(page, '潜在会员管理', '潜在会员')
 }

@@ -1,11 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, openAndLogin, openEntry, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openMembers(page: Page) {
   await tab(page, '会籍')
-  await topWindow(page).getByText('会籍会员管理').click()
-  const list = topWindow(page)
-  await expect(title(list)).toHaveText('会员')
+  const list = await openEntry(page, '会籍会员管理', '会员')
   await expect(list.locator('.list-header')).toHaveText('新入会员')
   return list
 }
@@ -118,9 +116,7 @@ test('a member account list shows its rows and its exact total', async ({ page }
 test('the report menu shows the figures and both order lists', async ({ page }) => {
   await openAndLogin(page, 'consultant')
   await tab(page, '会籍')
-  await topWindow(page).getByText('业绩统计报表').click()
-  const menu = topWindow(page)
-  await expect(title(menu)).toHaveText('业绩查询')
+  const menu = await openEntry(page, '业绩统计报表', '业绩查询')
   await menu.getByText('个人业绩查询').click()
   const figures = topWindow(page)
   await expect(title(figures)).toHaveText('个人业绩查询')

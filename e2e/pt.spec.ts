@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, openAndLogin, posted, tab, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, openAndLogin, openEntry, posted, tab, title, topWindow } from './helpers'
 
 // The demo trainer's clients are seeded by name: 许若兰 has 10 lessons left and no booking,
 // 蒋欣蕾 none left, 冯子豪 an open booking yesterday and one tomorrow, 蔡耀东 a card and no course.
@@ -7,9 +7,7 @@ import { dialog, dismissAlert, input, openAndLogin, posted, tab, title, topWindo
 /** The trainer's client management, from the personal-training tab. */
 async function openClients(page: Page) {
   await tab(page, '私教')
-  await topWindow(page).getByText('私教会员管理').click()
-  const clients = topWindow(page)
-  await expect(title(clients)).toHaveText('会员列表')
+  const clients = await openEntry(page, '私教会员管理', '会员列表')
   await expect(clients.locator('[data-class="valid"] .van-badge')).toHaveText(/^\d+$/)
   return clients
 }
@@ -138,9 +136,7 @@ test('a trainer books a lesson on a client\'s course, then signs it, and the cou
   // The signed lesson is taught at the booked time, at the agreed price of one lesson (360 / 20).
   await courses.locator('.van-nav-bar__left').click()
   await topWindow(page).locator('.van-nav-bar__left').click()
-  await topWindow(page).getByText('私教上课记录').click()
-  const taught = topWindow(page)
-  await expect(title(taught)).toHaveText('私教上课记录')
+  const taught = await openEntry(page, '私教上课记录')
   await expect(taught.locator('.list-header')).toHaveText('最近一周')
   const lesson = taught.locator('.lesson-row', { hasText: '许若兰' })
   await expect(lesson).toHaveCount(1)
@@ -153,9 +149,7 @@ test('a trainer cancels a booked lesson from the booked lessons, after the confi
   const sent = postsOf(page)
   await openAndLogin(page, 'trainer')
   await tab(page, '私教')
-  await topWindow(page).getByText('私教上课签课').click()
-  const sign = topWindow(page)
-  await expect(title(sign)).toHaveText('私教上课签课')
+  const sign = await openEntry(page, '私教上课签课')
   await expect(sign.locator('.booking-list thead th')).toHaveText(['课程', '卡号', '会员', '预约时间'])
   // 冯子豪's bookings, soonest first: yesterday's (left to sign) and tomorrow's.
   const his = bookingRows(sign).filter({ hasText: '冯子豪' })
@@ -235,9 +229,7 @@ test('a trainer sells a course at the exact amount, and finds it awaiting paymen
   await expect(badge('unbought')).toHaveText(String(unbought - 1))
 
   await topWindow(page).locator('.van-nav-bar__left').click()
-  await topWindow(page).getByText('私教销售记录').click()
-  const record = topWindow(page)
-  await expect(title(record)).toHaveText('私教销售记录')
+  const record = await openEntry(page, '私教销售记录')
   await expect(record.locator('.list-header')).toHaveText('待付款')
   const sold = record.locator('.course-record', { hasText: '会员：蔡耀东' })
   await expect(sold).toHaveCount(1)
@@ -369,9 +361,7 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
 test('the training director opens the store\'s figures, which a trainer is refused', async ({ page }) => {
   const openReport = async () => {
     await tab(page, '私教')
-    await topWindow(page).getByText('私教业绩报表').click()
-    const menu = topWindow(page)
-    await expect(title(menu)).toHaveText('私教业绩查询')
+    const menu = await openEntry(page, '私教业绩报表', '私教业绩查询')
     await expect(menu.locator('.van-cell')).toHaveText(['个人销售业绩', '总体销售业绩', '个人上课统计', '总体上课统计'])
     return menu
   }
