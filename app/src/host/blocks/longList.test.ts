@@ -98,7 +98,7 @@ describe('long list', () => {
     expect(spaces(wrapper)[0]).toBe(996 * 80)
   })
 
-  it('draws a new list at once with the rows in view alone, and the rows around them once painted', async () => {
+  it('draws a new list at once where the view stands, the rows around it included', async () => {
     const state = layout(64)
     const wrapper = mountList(people(2000))
     await painted()
@@ -106,11 +106,28 @@ describe('long list', () => {
     wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
     await painted()
     await wrapper.setProps({ items: people(3000).map((p) => ({ ...p, name: `新${p.name}` })) })
-    expect(shownIndexes(wrapper)).toEqual(Array.from({ length: 11 }, (_, i) => 100 + i))
-    expect(wrapper.find('.row').text()).toBe('新会员100')
-    await painted()
-    expect(shownIndexes(wrapper)).toEqual(Array.from({ length: 19 }, (_, i) => 96 + i))
+    const atOnce = Array.from({ length: 19 }, (_, i) => 96 + i)
+    expect(shownIndexes(wrapper)).toEqual(atOnce)
+    expect(wrapper.find('.row').text()).toBe('新会员96')
     expect(spaces(wrapper)).toEqual([96 * 64, (3000 - 115) * 64])
+    await painted()
+    expect(shownIndexes(wrapper)).toEqual(atOnce)
+  })
+
+  it('places a new list again once painted when its rows are of another height', async () => {
+    const state = layout(64)
+    const wrapper = mountList(people(2000))
+    await painted()
+    state.scrolled = 64 * 100
+    wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await painted()
+    // The new list's rows are taller: the view at the same scroll shows rows 80 on.
+    vi.restoreAllMocks()
+    layout(80).scrolled = 64 * 100
+    await wrapper.setProps({ items: people(3000) })
+    await painted()
+    expect(shownIndexes(wrapper)[0]).toBe(76)
+    expect(spaces(wrapper)[0]).toBe(76 * 80)
   })
 
   it('keeps the rows of a list emptied for a reload out of sight, and draws a short one whole', async () => {
