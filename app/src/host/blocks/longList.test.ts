@@ -98,36 +98,38 @@ describe('long list', () => {
     expect(spaces(wrapper)[0]).toBe(996 * 80)
   })
 
-  it('draws a new list at once where the view stands, the rows around it included', async () => {
-    const state = layout(64)
-    const wrapper = mountList(people(2000))
-    await painted()
-    state.scrolled = 64 * 100
-    wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
-    await painted()
-    await wrapper.setProps({ items: people(3000).map((p) => ({ ...p, name: `新${p.name}` })) })
-    const atOnce = Array.from({ length: 19 }, (_, i) => 96 + i)
-    expect(shownIndexes(wrapper)).toEqual(atOnce)
-    expect(wrapper.find('.row').text()).toBe('新会员96')
-    expect(spaces(wrapper)).toEqual([96 * 64, (3000 - 115) * 64])
-    await painted()
-    expect(shownIndexes(wrapper)).toEqual(atOnce)
-  })
+  describe('a new list in place of one scrolled to its 100th row', () => {
+    async function scrolledList() {
+      const state = layout(64)
+      const wrapper = mountList(people(2000))
+      await painted()
+      state.scrolled = 64 * 100
+      wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+      await painted()
+      return wrapper
+    }
 
-  it('places a new list again once painted when its rows are of another height', async () => {
-    const state = layout(64)
-    const wrapper = mountList(people(2000))
-    await painted()
-    state.scrolled = 64 * 100
-    wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
-    await painted()
-    // The new list's rows are taller: the view at the same scroll shows rows 80 on.
-    vi.restoreAllMocks()
-    layout(80).scrolled = 64 * 100
-    await wrapper.setProps({ items: people(3000) })
-    await painted()
-    expect(shownIndexes(wrapper)[0]).toBe(76)
-    expect(spaces(wrapper)[0]).toBe(76 * 80)
+    it('is drawn at once where the view stands, the rows around it included', async () => {
+      const wrapper = await scrolledList()
+      await wrapper.setProps({ items: people(3000).map((p) => ({ ...p, name: `新${p.name}` })) })
+      const atOnce = Array.from({ length: 19 }, (_, i) => 96 + i)
+      expect(shownIndexes(wrapper)).toEqual(atOnce)
+      expect(wrapper.find('.row').text()).toBe('新会员96')
+      expect(spaces(wrapper)).toEqual([96 * 64, (3000 - 115) * 64])
+      await painted()
+      expect(shownIndexes(wrapper)).toEqual(atOnce)
+    })
+
+    it('is placed again once painted when its rows are of another height', async () => {
+      const wrapper = await scrolledList()
+      // The new list's rows are taller: the view at the same scroll shows rows 80 on.
+      vi.restoreAllMocks()
+      layout(80).scrolled = 64 * 100
+      await wrapper.setProps({ items: people(3000) })
+      await painted()
+      expect(shownIndexes(wrapper)[0]).toBe(76)
+      expect(spaces(wrapper)[0]).toBe(76 * 80)
+    })
   })
 
   it('keeps the rows of a list emptied for a reload out of sight, and draws a short one whole', async () => {
