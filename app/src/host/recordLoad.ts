@@ -1,27 +1,33 @@
 // The record of a form that changes one: loaded when the window opens, and a save waits for it,
 // since an empty form saved before its record came would be stored as a new one.
-import type { Failure } from '../net/request'
+import type { Endpoint, NoBody, Query } from '../net/catalogue'
+import { request } from '../net/request'
+import { useHost } from './context'
+import type { Progress } from './progress'
 
 export interface RecordLoad {
   /** Loads the record, unless it is on its way already (the frame's initPage). */
   load(): void
   /**
-   * What a save may do now: true once the record is there; null while it is on its way (the
-   * indicator is not modal, so a tap waits for it); otherwise the load's failure text, with
-   * the load started again so that the next tap can save.
+   * Whether a save may go on now: once the record is there. While it is on its way a tap
+   * waits for it, saying nothing; after a failed load the tap alerts the failure and loads
+   * the record again, so that the next tap can save.
    */
-  ready(): true | null | string
+  ready(): boolean
 }
 
 /**
- * `needed` is false for a new record, which is ready at once. `fetch` sends the request and
- * calls back with its reply or failure; `show` writes an arrived record into the form.
+ * `needed` is false for a new record, which is ready at once. The record is the reply of
+ * `endpoint` to `query`, shown meanwhile by `progress`; `show` writes it into the form.
  */
-export function useRecordLoad<R>(
+export function useRecordLoad<Q extends readonly string[], R>(
   needed: boolean,
-  fetch: (done: (reply: R | undefined, failure?: Failure) => void) => void,
+  endpoint: Endpoint<Q, NoBody, R>,
+  query: Query<Q>,
+  progress: Progress,
   show: (record: R) => void,
 ): RecordLoad {
+  const host = useHost()
   let loaded = !needed
   let loading = false
   let failure = ''
@@ -29,7 +35,9 @@ export function useRecordLoad<R>(
   function load() {
     if (!needed || loading) return
     loading = true
-    fetch((reply, failed) => {
+    const shown = host.showProgress(...progress)
+    request(endpoint, query, '', (reply, failed) => {
+      shown.hide()
       loading = false
       if (reply) {
         show(reply)
@@ -39,12 +47,13 @@ export function useRecordLoad<R>(
     })
   }
 
-  function ready(): true | null | string {
+  function ready(): boolean {
     if (loaded) return true
-    if (loading) return null
+    if (loading) return false
     const message = failure
     load()
-    return message
+    void host.alert(message)
+    return false
   }
 
   return { load, ready }

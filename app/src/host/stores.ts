@@ -1,4 +1,5 @@
 // The profile store (plain, persistent) and the credential store (protected).
+import { textOf } from '../common/text'
 import type { CredentialStore, ProfileStore } from './types'
 
 /** Where profile values persist; values are kept as JSON so a number stays a number. */
@@ -35,8 +36,7 @@ export class CachedProfileStore implements ProfileStore {
   }
 
   text(key: string): string {
-    const value = this.cache.get(key)
-    return value === undefined || value === null ? '' : String(value)
+    return textOf(this.cache.get(key))
   }
 
   hasRole(flag: string): boolean {

@@ -11,6 +11,11 @@ import ReportFrm from './ReportFrm.vue'
 
 const LOADING = ['努力加载中...', '先喝杯茶...', true]
 
+// The figure windows: their table's cells, row by row, and a window opened on a server.
+const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
+const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
+const open = (name: string, server: ScriptedServer) => mountWindow(windowSpecs[name], { server })
+
 describe('report menu', () => {
   const entries: Array<[string, string, Record<string, number>]> = [
     ['未完成订单', 'OrderList', { ftype: 0 }],
@@ -49,10 +54,6 @@ describe('report menu', () => {
 describe('figure windows', () => {
   const figures: Figures = { todayCount: 3, todayAmount: 900, weekCount: 8, weekAmount: 2419.9, monthCount: 21, monthAmount: 8800.5 }
   const shown = [['今日', '3', '900'], ['本周', '8', '2419.9'], ['本月', '21', '8800.5']]
-  const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
-
-  const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
-  const open = (name: string, server: ScriptedServer) => mountWindow(windowSpecs[name], { server })
 
   const windows = [
     ['SPFM', 'client/GetPersonCardSales/', '个人业绩查询'],
@@ -269,9 +270,6 @@ describe("trainer's figure windows", () => {
   const figures: Figures = { todayCount: 2, todayAmount: 59.7, weekCount: 5, weekAmount: 499.5, monthCount: 12, monthAmount: 3199.9 }
   const shown = [['今日', '2', '59.7'], ['本周', '5', '499.5'], ['本月', '12', '3199.9']]
   const zeros = [['今日', '0', '0'], ['本周', '0', '0'], ['本月', '0', '0']]
-  const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
-  const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
-  const open = (name: string, server: ScriptedServer) => mountWindow(windowSpecs[name], { server })
 
   // window, endpoint, title, card heading, whether the indicator shows until the request is sent
   const windows = [
@@ -331,9 +329,6 @@ describe("trainer's figure windows", () => {
 })
 
 describe('every figure window without a reply', () => {
-  const blank = [['今日', '', ''], ['本周', '', ''], ['本月', '', '']]
-  const cells = (w: VueWrapper) => w.findAll('.figure-table tbody tr').map((r) => r.findAll('th, td').map((c) => c.text()))
-
   it.each([
     ['SPFM', 'client/GetPersonCardSales/'],
     ['GPFM', 'client/GetOrgCardSales/'],
@@ -342,7 +337,7 @@ describe('every figure window without a reply', () => {
     ['STeach', 'pt/GetPersonPTTeach/'],
     ['GTeach', 'pt/GetOrgPTTeach/'],
   ])('%s alerts the failure and leaves the cells empty', async (name, path) => {
-    const { wrapper, host } = await mountWindow(windowSpecs[name], { server: new ScriptedServer().on('GET', path, NETWORK_DOWN) })
+    const { wrapper, host } = await open(name, new ScriptedServer().on('GET', path, NETWORK_DOWN))
     expect(host.alerts).toEqual(['网络连接失败，请检查网络'])
     expect(cells(wrapper)).toEqual(blank)
     expect(host.progress).toBeNull()
