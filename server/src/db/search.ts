@@ -6,10 +6,12 @@
 // The text matches itself only, so a typed %, _ or \ is no wildcard, and ASCII letters match
 // in either case (SQLite folds no other letters). Folding copies every field compared, which
 // is most of a search's time, and changes nothing for a text without an ASCII letter (digits,
-// Chinese names): such a text is searched by a statement that compares the fields as stored. It is found by instr, not by LIKE: a
-// statement whose LIKE pattern is a bound parameter is prepared again by SQLite whenever it
-// is bound, since the pattern might let an index serve; these are prepared once. The columns
-// and the parameter are the statement's own names, never input.
+// Chinese names): such a text is searched by a statement that compares the fields as stored.
+//
+// A text is found by instr, not by LIKE: a statement whose LIKE pattern is a bound parameter
+// is prepared again by SQLite whenever it is bound, since the pattern might let an index
+// serve; these are prepared once. The columns and the parameter are the statement's own
+// names, never input.
 
 /** The most hits a search answers. */
 export const SEARCH_CAP = 200
@@ -18,7 +20,7 @@ export const SEARCH_CAP = 200
 export const foldsCase = (text: string): boolean => /[A-Za-z]/.test(text)
 
 /**
- * A search prepared twice, folding case and not; `statementFor(text)` is the one for the text.
+ * A search prepared twice, folding case and not; the function returned gives the one for a text.
  * `prepare` gets the `fold` to hand to matchRank and matchesAny.
  */
 export function searchStatements<S>(prepare: (fold: boolean) => S): (text: string) => S {
@@ -37,9 +39,9 @@ function holds(column: string, param: string, fold: boolean): string {
 
 /**
  * The SQL rank of a record's match to the text bound as `param`: 0 a column is the text, 1
- * one starts with it, 2 one holds it, 3 none; ASCII letters in either case when `fold`. Each column is searched once: a column that
- * holds the text at its start and is as long is the text itself (lower() folds ASCII letters
- * only, so it keeps the length).
+ * one starts with it, 2 one holds it, 3 none; ASCII letters in either case when `fold`. Each
+ * column is searched once: a column that holds the text at its start and is as long is the
+ * text itself (lower() folds ASCII letters only, so it keeps the length).
  */
 export function matchRank(columns: readonly string[], param: string, fold: boolean): string {
   const rankOf = (column: string) =>

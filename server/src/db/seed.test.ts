@@ -5,6 +5,7 @@ import { PASSWORD, testServer, TODAY, type TestServer } from '../testing'
 import { openDatabase, type Db } from './connection'
 import { migrate } from './migrate'
 import { seedDemo } from './seed'
+import { tablesOf } from '../hostile/digest'
 
 describe('migrations', () => {
   it('apply every file once, in order, and report a new database', () => {
@@ -149,13 +150,9 @@ describe('demo data', () => {
       migrate(db)
       await seedDemo(db, { password: PASSWORD, now: TODAY })
       // Every table, the staff's salted password hashes and the migrations' dates left out.
-      const tables = db
-        .prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'schema_migrations' ORDER BY name")
-        .pluck()
-        .all() as string[]
-      const rows = tables.map((t) =>
-        (db.prepare(`SELECT * FROM ${t}`).all() as Record<string, unknown>[]).map(({ password_hash: _hash, ...row }) => row),
-      )
+      const rows = tablesOf(db)
+        .filter((t) => t !== 'schema_migrations')
+        .map((t) => (db.prepare(`SELECT * FROM ${t}`).all() as Record<string, unknown>[]).map(({ password_hash: _hash, ...row }) => row))
       db.close()
       return rows
     }

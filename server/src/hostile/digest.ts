@@ -8,7 +8,7 @@ import type { Db } from '../db/connection'
 export const WRITTEN_BY_EVERY_CALL = ['session', 'login_failure', 'login_lock'] as const
 
 /** The database's own tables, by name. */
-const tablesOf = (db: Db) =>
+export const tablesOf = (db: Db) =>
   db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[]
 
 /** `except`: tables left out, such as the sessions the test itself opens. */

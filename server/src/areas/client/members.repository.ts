@@ -140,13 +140,11 @@ export function memberRepository(db: Db) {
       WHERE latent_client_id = @id`,
   )
 
-  const own = ({ org, me }: Reach): Own => ({ org, me })
-
   return {
-    listByClass: (reach: Reach, ftype: MemberClass, days: ClassDays) => byClass[ftype].all({ ...own(reach), ...days }),
-    countByClass: (reach: Reach, days: ClassDays) => counts.get({ ...own(reach), ...days }) as MemberCounts,
+    listByClass: (own: Own, ftype: MemberClass, days: ClassDays) => byClass[ftype].all({ ...own, ...days }),
+    countByClass: (own: Own, days: ClassDays) => counts.get({ ...own, ...days }) as MemberCounts,
     /** The own members whose name, mobile or card number holds the text itself, the best SEARCH_CAP first. */
-    search: (reach: Reach, text: string) => searchFor(text).all({ ...own(reach), text }),
+    search: (own: Own, text: string) => searchFor(text).all({ ...own, text }),
     findMember: (reach: Reach, id: number) => byId.get({ ...reach, id }),
     /** A member whose cards and accounts the caller may read, as consultant or as trainer. */
     findSharedMember: (reach: SharedReach, id: number) => sharedById.get({ ...reach, id }),

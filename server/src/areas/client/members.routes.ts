@@ -6,7 +6,7 @@ import { ResultEnvelope } from '@net/records/common'
 import { MEMBER_CATEGORY, MEMBER_CLASSES, type MemberClass } from '@net/values'
 import { addDays } from 'date-fns'
 import type { Caller } from '../../auth/guard'
-import { reachOf } from '../../auth/ownership'
+import { ownOf, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { dayText, periodStart } from '../../time'
 import { ById, ByType, SAVED, mustChoose, refusal } from '../common'
@@ -30,12 +30,12 @@ export function memberRoutes(app: Area, members: MemberRepository, find: MemberR
     '/',
     { config: MEMBERSHIP, schema: { querystring: ByType, response: { 200: MemberClassList } } },
     async ({ caller, query }) => {
-      const reach = reachOf(caller, 'mship')
+      const own = ownOf(caller)
       const days = classDays(app.now())
       const ftype = memberClass(query.ftype)
       return {
-        FCounts: members.countByClass(reach, days),
-        clientList: ftype === undefined ? [] : members.listByClass(reach, ftype, days),
+        FCounts: members.countByClass(own, days),
+        clientList: ftype === undefined ? [] : members.listByClass(own, ftype, days),
       }
     },
   )
@@ -43,7 +43,7 @@ export function memberRoutes(app: Area, members: MemberRepository, find: MemberR
   app.get(
     '/GetClientListByFilter/',
     { config: MEMBERSHIP, schema: { querystring: BySearch, response: { 200: Type.Array(Member) } } },
-    async ({ caller, query }) => (query.filter === '' ? [] : members.search(reachOf(caller, 'mship'), query.filter)),
+    async ({ caller, query }) => (query.filter === '' ? [] : members.search(ownOf(caller), query.filter)),
   )
 
   app.get(

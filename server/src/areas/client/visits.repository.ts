@@ -2,7 +2,7 @@
 // follow members up alike; each line of work lists and reaches only its own follow-ups.
 import type { ClientVisit, ClientVisitListItem } from '@net/records/client'
 import type { Caller } from '../../auth/guard'
-import { reachable, type Line, type Reach } from '../../auth/ownership'
+import { ownOf, reachable, type Line, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { dateTimeText, storedDateTime } from '../../time'
 
@@ -50,7 +50,7 @@ export function visitRepository(db: Db, line: Line) {
   return {
     listVisits: (client: number, from: string | null) => visitsOf.all({ id: client, from, line }),
     /** The caller's own follow-ups in the caller's store. */
-    listVisitsBy: (caller: Caller, from: string | null) => visitsBy.all({ me: caller.id, org: caller.orgId, from, line }),
+    listVisitsBy: (caller: Caller, from: string | null) => visitsBy.all({ ...ownOf(caller), from, line }),
     findVisit: (reach: Reach, id: number) => byId.get({ ...reach, id, line }),
     /** A new follow-up, the caller's own. */
     insertVisit: (client: number, record: ClientVisit, caller: Caller, now: Date) =>

@@ -198,18 +198,16 @@ export function latentRepository(db: Db) {
     `UPDATE latent_client_appoint SET appoint_datetime = @at, note = @note WHERE latent_client_appoint_id = @id`,
   )
 
-  const own = ({ org, me }: Reach): Own => ({ org, me })
-
   return {
     /** The own prospects of a class, as the JSON of the reply. */
-    listByClass: (reach: Reach, category: string) => byClass.get({ ...own(reach), category }) as Buffer,
+    listByClass: (own: Own, category: string) => byClass.get({ ...own, category }) as Buffer,
     /** The own prospects per class, as the JSON of the reply (LatentTypeNums). */
-    countByClass: (reach: Reach) => counts.get(own(reach)) as Buffer,
+    countByClass: (own: Own) => counts.get(own) as Buffer,
     /**
      * The own prospects whose name or mobile holds the text itself (%, _ and \ lose their
      * meaning), the best matches first and at most SEARCH_CAP, as the JSON of the reply.
      */
-    search: (reach: Reach, text: string) => searchFor(text).get({ ...own(reach), text }) as Buffer,
+    search: (own: Own, text: string) => searchFor(text).get({ ...own, text }) as Buffer,
     findLatent: (reach: Reach, id: number) => latentById.get({ ...reach, id }),
     insertLatent: (record: Latent, caller: Caller, now: Date) =>
       insertLatent.run({ ...latentFields(record), org: caller.orgId, me: caller.id, at: dateTimeText(now) }),

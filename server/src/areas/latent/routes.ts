@@ -6,7 +6,7 @@ import { ResultEnvelope, type Id } from '@net/records/common'
 import { Latent, LatentAppoint, LatentTypeNums, LatentVisit } from '@net/records/latent'
 import { LATENT_CATEGORIES, isOneOf } from '@net/values'
 import type { Caller } from '../../auth/guard'
-import { mustReach, reachOf } from '../../auth/ownership'
+import { mustReach, ownOf, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
 import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustChoose, mustParsePeriod, refusal, sendJson } from '../common'
@@ -46,17 +46,17 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/',
     { config: MEMBERSHIP, schema: { querystring: ByType, response: { 200: Type.Array(Latent) } } },
     async ({ caller, query }, reply) =>
-      sendJson(reply, isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(reach(caller), query.ftype) : NO_RECORDS),
+      sendJson(reply, isOneOf(LATENT_CATEGORIES, query.ftype) ? repo.listByClass(ownOf(caller), query.ftype) : NO_RECORDS),
   )
 
   app.get('/GetTypeNums/', { config: MEMBERSHIP, schema: { response: { 200: LatentTypeNums } } }, async ({ caller }, reply) =>
-    sendJson(reply, repo.countByClass(reach(caller))),
+    sendJson(reply, repo.countByClass(ownOf(caller))),
   )
 
   app.get(
     '/GetLatentClientListBySearch/',
     { config: MEMBERSHIP, schema: { querystring: BySearch, response: { 200: Type.Array(Latent) } } },
-    async ({ caller, query }, reply) => sendJson(reply, query.fiter === '' ? NO_RECORDS : repo.search(reach(caller), query.fiter)),
+    async ({ caller, query }, reply) => sendJson(reply, query.fiter === '' ? NO_RECORDS : repo.search(ownOf(caller), query.fiter)),
   )
 
   app.get(
