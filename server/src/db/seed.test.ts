@@ -1,7 +1,8 @@
 import { APPOINT_TYPE, LATENT_SOURCES, SEXES, VISIT_WAYS } from '@net/values'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
-import { PASSWORD, testServer, TODAY, type TestServer } from '../testing'
+import { clubTime, PASSWORD, testServer, TODAY, type TestServer } from '../testing'
+import { dateTimeText } from '../time'
 import { openDatabase, type Db } from './connection'
 import { migrate } from './migrate'
 import { seedDemo } from './seed'
@@ -142,6 +143,21 @@ describe('demo data', () => {
     for (const { id } of ids) {
       expect((await server.as('consultant').get(`${canEdit}?fid=${id}`)).json()).toEqual({ Status: true, Msg: '可以修改' })
     }
+  })
+
+  it('dates nothing as made after now, also when seeded before the club opens', async () => {
+    const early = clubTime(2026, 2, 18, 6, 5, 0)
+    const db: Db = openDatabase(':memory:')
+    migrate(db)
+    await seedDemo(db, { password: PASSWORD, now: early })
+    const made = tablesOf(db).flatMap((t) =>
+      (db.pragma(`table_info(${t})`) as { name: string }[]).some((c) => c.name === 'create_date')
+        ? [db.prepare(`SELECT ? AS t, max(create_date) AS latest FROM ${t}`).get(t) as { t: string; latest: string | null }]
+        : [],
+    )
+    expect(made.map((m) => m.t)).toEqual(expect.arrayContaining(['notice', 'latent_client_visit', 'client_visit']))
+    for (const { t, latest } of made) expect(latest === null || latest <= dateTimeText(early), t).toBe(true)
+    db.close()
   })
 
   it('comes out the same on every run', async () => {

@@ -1,7 +1,7 @@
 // Demo notices of the three kinds and twelve months of salary for every staff member.
 // Notice content is HTML as the head office writes it; the app shows it only sanitised,
 // and one notice carries script on purpose so that this shows.
-import { addDays, addMonths, setHours, setMinutes } from 'date-fns'
+import { addDays, addMonths, min, setHours, setMinutes } from 'date-fns'
 import { dateTimeText } from '../../time'
 import type { Db } from '../connection'
 import type { Random } from './random'
@@ -102,8 +102,10 @@ export function seedOutlook(db: Db, random: Random, now: Date): void {
   const addNotice = db.prepare(
     'INSERT INTO notice (kind, organization_id, title, content, create_date) VALUES (?, ?, ?, ?, ?)',
   )
+  // Posted in the morning of its day, and never after now: today's before the club opens is
+  // posted just now.
   const postedAt = (daysAgo: number, hour: number) =>
-    dateTimeText(setMinutes(setHours(addDays(now, -daysAgo), hour), random.int(0, 59)))
+    dateTimeText(min([setMinutes(setHours(addDays(now, -daysAgo), hour), random.int(0, 59)), now]))
   for (const n of PUBLIC_NOTICES) addNotice.run(n.kind, null, n.title, n.content, postedAt(n.daysAgo, 9))
   for (const store of stores) {
     for (const n of storeNotices(store.organization_name)) {
