@@ -57,8 +57,8 @@ export async function posted(page: Page, path: string, tap: () => Promise<void>)
 }
 
 /** Logs in and opens the prospect list from the membership tab. */
-export async function openProspects(page: Page, account = 'consultant') {
-  await openAndLogin(page, account)
+export async function openProspects(page: Page, account = 'consultant', query = '') {
+  await openAndLogin(page, account, undefined, query)
   await tab(page, '会籍')
   return openEntry(page, '潜在会员管理', '潜在会员')
 }

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { dialog, dismissAlert, input, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
-async function openVisitForm(page: Page) {
-  const list = await openProspects(page)
+async function openVisitForm(page: Page, query = '') {
+  const list = await openProspects(page, 'consultant', query)
   await list.locator('[data-class="B"]').click()
   await list.locator('.latent-item').first().getByRole('button', { name: '回访' }).click()
   const visit = topWindow(page)
@@ -45,6 +45,24 @@ test('on Android a picked date and time are written unpadded and padded, and sen
   const sent = await posted(page, 'latent/SaveLatentVisit/', () => tapSave(visit))
   expect(sent.visit_date).toBe(`${date} ${hour}:${minute}`)
   await dismissAlert(page, '保存成功')
+})
+
+test('on an iPhone the date and time picker starts at its date step every time it opens', async ({ page }) => {
+  const visit = await openVisitForm(page, '?platform=ios')
+  const step = picker(page).locator('.van-tab--active')
+  for (const leave of ['the time step', 'a pick'] as const) {
+    await input(visit, '回访时间').click()
+    await expect(step).toHaveText('选择日期')
+    await expect(picker(page).locator('.van-picker__confirm')).toHaveText('下一步')
+    await picker(page).locator('.van-picker__confirm').click()
+    await expect(step).toHaveText('选择时间')
+    await expect(picker(page).locator('.van-picker__confirm')).toHaveText('确认')
+    if (leave === 'a pick') await picker(page).locator('.van-picker__confirm').click()
+    else await picker(page).locator('.van-picker__cancel').click()
+    await expect(picker(page)).toHaveCount(0)
+  }
+  await input(visit, '回访时间').click()
+  await expect(step).toHaveText('选择日期')
 })
 
 test('the back key closes only the overlay on top, and keeps what was typed', async ({ page }) => {
