@@ -72,15 +72,16 @@ export function checkedCourseSale(course: Course, sale: CourseSale): CheckedCour
   const problem = courseSaleProblem(course, sale)
   if (problem !== undefined) return problem
   const lessons = Number(String(sale.total_courses).trim())
-  // The lessons left are the phone's (0 for a new sale), but never more than were sold.
+  // A new sale awaits payment and has no lesson to book yet: the till gives the lessons once
+  // it is paid. A phone that sends lessons left would give itself lessons before paying.
   const remain = String(sale.remain_courses).trim()
-  if (!WHOLE.test(remain) || Number(remain) > lessons) return '剩余课时数不正确'
+  if (!WHOLE.test(remain) || Number(remain) !== 0) return '剩余课时数不正确'
   const amounts = saleAmounts(course, lessons, sale.remain_price)
   const cents = (yuan: number) => centsOf(new Big(yuan))
   return {
     ptcurr_sche_name: sale.ptcurr_sche_name,
     total_courses: lessons,
-    remain_courses: Number(remain),
+    remain_courses: 0,
     total_price_cents: cents(amounts.total_price),
     total_course_cost_cents: cents(amounts.total_course_cost),
     remain_price_cents: cents(amounts.remain_price),

@@ -101,6 +101,7 @@ describe('a course sale', () => {
     ['names a coach who does not teach the course', () => ({ modify_user_id: String(rehab) }), 200, '上课教练须为该课程的教练'],
     ['names no coach', () => ({ auditor_id: '' }), 200, '上课教练须为该课程的教练'],
     ['has no name', () => ({ ptcurr_sche_name: ' ' }), 200, '课表名称不能为空！'],
+    ['claims lessons left before it is paid', () => ({ remain_courses: 3 }), 200, '剩余课时数不正确'],
     ['claims more lessons left than sold', () => ({ remain_courses: 11 }), 200, '剩余课时数不正确'],
     ['claims lessons left below none', () => ({ remain_courses: '-1' }), 200, '剩余课时数不正确'],
     ['names a course of another store', () => ({ modify_user_id: String(f.addCourse({ store: 'QM002', coaches: ['trainer2'] })) }), 404, '课程不存在'],
