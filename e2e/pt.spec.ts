@@ -181,6 +181,31 @@ test('a trainer cancels a booked lesson from the booked lessons, after the confi
   expect(sent.filter((p) => p.startsWith('pt/'))).toEqual([`pt/CoachCancelBooking/?fid=${new URL(cancel.url()).searchParams.get('fid')}`])
 })
 
+test('the twelve-entry client menu fits a small phone, opening below a client high up and above one low down', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 667 })
+  await openAndLogin(page, 'trainer')
+  const clients = await validClients(page)
+  const items = clients.locator('.member-item')
+  // The lowest client whose row is whole on the screen.
+  const lowest = await items.evaluateAll((rows) => rows.findLastIndex((r) => r.getBoundingClientRect().bottom <= innerHeight))
+  expect(lowest).toBeGreaterThan(3)
+  const menu = page.locator('.host-menu').filter({ visible: true })
+  for (const at of [0, lowest]) {
+    await items.nth(at).locator('.member-first').click()
+    const entries = menu.locator('.van-popover__action')
+    await expect(entries).toHaveCount(12)
+    for (const end of ['first', 'last'] as const) {
+      const entry = end === 'first' ? entries.first() : entries.last()
+      await entry.scrollIntoViewIfNeeded()
+      const box = (await entry.boundingBox())!
+      expect(box.y, `${end} entry of the menu of client ${at}`).toBeGreaterThanOrEqual(0)
+      expect(box.y + box.height, `${end} entry of the menu of client ${at}`).toBeLessThanOrEqual(667)
+    }
+    await page.keyboard.press('Escape')
+    await expect(menu).toHaveCount(0)
+  }
+})
+
 test('a trainer sells a course at the exact amount, and finds it awaiting payment in the sales record', async ({ page }) => {
   await openAndLogin(page, 'trainer')
   const clients = await openClients(page)
