@@ -218,3 +218,29 @@ test('a browser that was signed in is sent the shell as its first screen, and a 
   const sent = await page.request.get('/')
   expect(await sent.text()).toContain('data-window="userLogin"')
 })
+
+/** A finger drawn down the screen from `fromY`, as a pull-to-refresh. */
+async function pullDown(page: Page, fromY: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', fromY)
+  for (let y = fromY + 10; y <= fromY + 200; y += 15) await touch('touchMove', y)
+  await touch('touchEnd', fromY + 200)
+  await cdp.detach()
+}
+
+test('a list that failed to load is pulled again from the blank space below its header', async ({ page }) => {
+  await page.route('**/api/outlook/GetNoticeList/**', (route) => route.abort())
+  await openAndLogin(page, 'consultant')
+  const home = topWindow(page)
+  await expect(home.locator('.list-header')).toHaveText('店内通知')
+  await expect(home.locator('.notice-item')).toHaveCount(0)
+  await page.unroute('**/api/outlook/GetNoticeList/**')
+
+  const header = (await home.locator('.list-header').boundingBox())!
+  const reload = page.waitForRequest('**/api/outlook/GetNoticeList/**')
+  await pullDown(page, header.y + header.height + 60)
+  await reload
+  await expect(home.locator('.notice-item').first()).toBeVisible()
+})
