@@ -181,6 +181,20 @@ test('a trainer cancels a booked lesson from the booked lessons, after the confi
   expect(sent.filter((p) => p.startsWith('pt/'))).toEqual([`pt/CoachCancelBooking/?fid=${new URL(cancel.url()).searchParams.get('fid')}`])
 })
 
+test('on a phone 320 px wide every client shows the whole card number, in rows as tall as on a wider one', async ({ page }) => {
+  await openAndLogin(page, 'trainer')
+  const clients = await validClients(page)
+  const rowHeight = () => clients.locator('.member-item').first().evaluate((row) => row.getBoundingClientRect().height)
+  const wide = await rowHeight()
+  await page.setViewportSize({ width: 320, height: 568 })
+  await expect.poll(() => page.evaluate(() => innerWidth)).toBe(320)
+  const numbers = clients.locator('.member-card-number')
+  await expect(numbers.first()).toHaveText(/^QM\d+$/)
+  const cut = await numbers.evaluateAll((spans) => spans.filter((s) => s.getBoundingClientRect().height > 0 && s.scrollWidth > s.clientWidth).map((s) => s.textContent))
+  expect(cut).toEqual([])
+  expect(await rowHeight()).toBe(wide)
+})
+
 test('the twelve-entry client menu fits a small phone, opening below a client high up and above one low down', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 667 })
   await openAndLogin(page, 'trainer')
