@@ -201,7 +201,7 @@ test('the twelve-entry client menu fits a small phone, opening below a client hi
   const clients = await validClients(page)
   const items = clients.locator('.member-item')
   // The lowest client whose row is whole on the screen.
-  const lowest = await items.evaluateAll((rows) => rows.findLastIndex((r) => r.getBoundingClientRect().bottom <= innerHeight))
+  const lowest = await items.evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().bottom <= innerHeight).lastIndexOf(true))
   expect(lowest).toBeGreaterThan(3)
   const menu = page.locator('.host-menu').filter({ visible: true })
   for (const at of [0, lowest]) {
