@@ -195,6 +195,25 @@ test('on a phone 320 px wide every client shows the whole card number, in rows a
   expect(await rowHeight()).toBe(wide)
 })
 
+test('on a phone 320 px wide the menus of the last tiles stay on the screen, their entries whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'trainer')
+  const clients = await openClients(page)
+  const menu = page.locator('.host-menu').filter({ visible: true })
+  for (const tile of ['expired', 'unbought']) {
+    await clients.locator(`[data-class="${tile}"]`).click()
+    const texts = menu.locator('.van-popover__action-text')
+    await expect(texts.first()).toHaveText(/\(\d+\)$/)
+    const boxes = await texts.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]))
+    for (const [left, right] of boxes) {
+      expect(left, tile).toBeGreaterThanOrEqual(0)
+      expect(right, tile).toBeLessThanOrEqual(320)
+    }
+    await page.keyboard.press('Escape')
+    await expect(menu).toHaveCount(0)
+  }
+})
+
 test('the twelve-entry client menu fits a small phone, opening below a client high up and above one low down', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 667 })
   await openAndLogin(page, 'trainer')

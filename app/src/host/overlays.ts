@@ -25,8 +25,11 @@ export interface OverlayState {
   /** `opened` counts the openings, so the wheels are set again even when one replaces another. */
   picker: { shown: boolean; opened: number; kind: PickerKind; title: string; start: PickedDateTime }
   calendar: { shown: boolean; title: string; selectable: string[]; start?: string; onMonth?: (year: number, month: number) => void }
-  /** The anchor's left edge, top and bottom: the menu opens below it, or above it where there is more room. */
-  menu: { shown: boolean; x: number; top: number; bottom: number; buttons: PopupButton[] }
+  /**
+   * The anchor's edges: the menu opens below it, or above it where there is more room; from its
+   * left edge upon the screen's left half, from its right edge upon the right half.
+   */
+  menu: { shown: boolean; left: number; right: number; top: number; bottom: number; buttons: PopupButton[] }
 }
 
 type Single = 'sheet' | 'picker' | 'calendar' | 'menu'
@@ -46,7 +49,7 @@ export class Overlays {
     sheet: { shown: false, buttons: [], cancelText: '' },
     picker: { shown: false, opened: 0, kind: 'date', title: '', start: { year: 2000, month: 1, day: 1, hour: 0, minute: 0 } },
     calendar: { shown: false, title: '', selectable: [] },
-    menu: { shown: false, x: 0, top: 0, bottom: 0, buttons: [] },
+    menu: { shown: false, left: 0, right: 0, top: 0, bottom: 0, buttons: [] },
   })
   private readonly pending = new Map<Key, Pending>()
   /** Open overlays in the order they opened: the last one is on top. */
@@ -70,8 +73,9 @@ export class Overlays {
     return this.single('calendar', null, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start, onMonth }))
   }
 
-  menu(x: number, top: number, bottom: number, buttons: PopupButton[]): Promise<number> {
-    return this.single('menu', 0, () => Object.assign(this.state.menu, { shown: true, x, top, bottom, buttons }))
+  menu(anchor: { left: number; right: number; top: number; bottom: number }, buttons: PopupButton[]): Promise<number> {
+    const { left, right, top, bottom } = anchor
+    return this.single('menu', 0, () => Object.assign(this.state.menu, { shown: true, left, right, top, bottom, buttons }))
   }
 
   isOpen(key: Key): boolean {

@@ -139,8 +139,8 @@ export class VantHost implements Host {
   }
 
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number> {
-    const rect = anchor?.getBoundingClientRect()
-    return this.overlays.menu(rect?.left ?? 0, rect?.top ?? 0, rect?.bottom ?? 0, buttons)
+    const rect = anchor?.getBoundingClientRect() ?? { left: 0, right: 0, top: 0, bottom: 0 }
+    return this.overlays.menu(rect, buttons)
   }
 
   /** Only what a phone number can hold reaches the dialler: digits, "+", "*" and "#". */
