@@ -244,3 +244,18 @@ test('a list that failed to load is pulled again from the blank space below its 
   await reload
   await expect(home.locator('.notice-item').first()).toBeVisible()
 })
+
+test('on a phone 320 px wide a follow-up text takes the whole row below its name and time', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  const list = await openProspects(page)
+  await list.locator('[data-class="A"]').click()
+  await list.locator('.latent-item .item-main').first().click()
+  await page.locator('.van-popover__action', { hasText: '查看回访记录' }).filter({ visible: true }).click()
+  const visits = topWindow(page)
+  await expect(title(visits)).toHaveText('潜在会员回访记录')
+  await visits.getByText('全部记录').click()
+  const entry = visits.locator('.period-entry').first()
+  await expect(entry).toBeVisible()
+  const [row, text] = await Promise.all([entry.boundingBox(), entry.locator('.period-text').boundingBox()])
+  expect(text!.width).toBeGreaterThan(row!.width * 0.7)
+})
