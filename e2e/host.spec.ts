@@ -247,14 +247,17 @@ test('a list that failed to load is pulled again from the blank space below its 
 
 test('on a phone 320 px wide a follow-up text takes the whole row below its name and time', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
-  const list = await openProspects(page)
-  await list.locator('[data-class="A"]').click()
+  const visit = await openVisitForm(page)
+  const said = '客户说周末带朋友一起来店里参观，想了解游泳和团课的价格'
+  await input(visit, '回访内容').fill(said)
+  await tapSave(visit)
+  await dismissAlert(page, '保存成功')
+  const list = topWindow(page)
   await list.locator('.latent-item .item-main').first().click()
   await page.locator('.van-popover__action', { hasText: '查看回访记录' }).filter({ visible: true }).click()
   const visits = topWindow(page)
   await expect(title(visits)).toHaveText('潜在会员回访记录')
-  await visits.getByText('全部记录').click()
-  const entry = visits.locator('.period-entry').first()
+  const entry = visits.locator('.period-entry', { hasText: said })
   await expect(entry).toBeVisible()
   const [row, text] = await Promise.all([entry.boundingBox(), entry.locator('.period-text').boundingBox()])
   expect(text!.width).toBeGreaterThan(row!.width * 0.7)
