@@ -48,7 +48,7 @@ describe.each(lists)('period list of $kind', (list) => {
   type Wrapper = Awaited<ReturnType<typeof mountList>>['wrapper']
   const header = (w: Wrapper) => w.find('.list-header').text()
   const rows = (w: Wrapper) =>
-    w.findAll('.period-entry').map((e) => [e.find('.period-title').text(), e.find('.period-when').text(), e.find('.period-text').text()])
+    w.findAll('.period-entry').map((e) => [e.find('.period-title').text(), e.find('.period-when').text(), e.find('.period-text').exists() ? e.find('.period-text').text() : ''])
 
   it('loads the last week at start, with the two indicators in turn', async () => {
     const { wrapper, host, server: s } = await mountList()
