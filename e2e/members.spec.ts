@@ -128,3 +128,27 @@ test('the report menu shows the figures and both order lists', async ({ page }) 
   await expect(title(orders)).toHaveText('订单列表')
   await expect(orders.locator('.list-header')).toHaveText('未完成订单')
 })
+
+test('a window about a member with a long name keeps what it shows whole in its title', async ({ page }) => {
+  const long = '欧阳长孙司马上官诸葛慕容令狐东方皇甫尉迟'
+  // The search's reply gives its first member the long name.
+  await page.route('**/api/client/GetClientListByFilter/**', async (route) => {
+    const reply = await route.fetch()
+    const members = (await reply.json()) as { name: string }[]
+    members[0].name = long
+    await route.fulfill({ response: reply, json: members })
+  })
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  // Every mobile number holds a 1.
+  await search(list, '1')
+  await list.locator('.member-item', { hasText: long }).locator('.member-first').click()
+  await page.locator('.van-popover__action', { hasText: '回访记录' }).filter({ visible: true }).click()
+  const header = topWindow(page).locator('.van-nav-bar__title')
+  await expect(header).toHaveText(`${long}的回访记录`)
+  const [box, suffix] = await Promise.all([header.boundingBox(), header.locator('.win-title-suffix').boundingBox()])
+  expect(suffix!.x).toBeGreaterThanOrEqual(box!.x)
+  expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
+  expect(suffix!.width).toBeGreaterThan(60)
+})

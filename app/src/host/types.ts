@@ -106,7 +106,7 @@ export interface WindowSpec {
   /** The window's name: its key in the registry. */
   name: string
   /** Fixed title, or one built from the page parameters. */
-  title: string | ((params: PageParams) => string)
+  title: string | ((params: PageParams) => WindowTitle)
   /** Text after the back arrow ("返回"); none for a bare arrow. */
   backText?: string
   /** No back control at all (the login window). */
@@ -131,8 +131,14 @@ export interface WindowSpec {
 /** A window as an area registers it; the registry adds the name. */
 export type WindowDef = Omit<WindowSpec, 'name'>
 
+/**
+ * A window's title, or one about one person: the name and what follows it. A long name gives
+ * way in a narrow header, and the rest, which says what the window shows, stays whole.
+ */
+export type WindowTitle = string | { name: string; suffix: string }
+
 /** The title of a window about one person: the page parameter `cname` and the suffix, or the plain title without a name. */
 export const titledByName =
   (suffix: string, plain: string) =>
-  ({ cname }: PageParams): string =>
-    cname === undefined || cname === '' ? plain : `${cname}${suffix}`
+  ({ cname }: PageParams): WindowTitle =>
+    cname === undefined || cname === '' ? plain : { name: String(cname), suffix }

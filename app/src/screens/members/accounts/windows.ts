@@ -6,7 +6,7 @@ export const accountWindows: Record<string, WindowDef> = Object.fromEntries(
   ACCOUNT_WINDOWS.map((list): [string, WindowDef] => [
     list.window,
     {
-      title: (params) => `${params.cname ?? ''}${list.suffix}`,
+      title: (params) => ({ name: String(params.cname ?? ''), suffix: list.suffix }),
       backText: '返回',
       frame: list.frame,
       ops: ['initPage'],
