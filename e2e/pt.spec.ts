@@ -195,6 +195,24 @@ test('on a phone 320 px wide every client shows the whole card number, in rows a
   expect(await rowHeight()).toBe(wide)
 })
 
+test('on a phone 320 px wide the lesson table keeps each card number and booked time on one line', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'trainer')
+  await tab(page, '私教')
+  const sign = await openEntry(page, '私教上课签课')
+  const cells = sign.locator('tbody td').filter({ hasText: /^(QM\d+|\d{4}-\d{2}-\d{2}T[\d:]+)$/ })
+  await expect(cells.first()).toBeVisible()
+  const lines = await cells.evaluateAll((tds) =>
+    tds.map((td) => {
+      const range = document.createRange()
+      range.selectNodeContents(td)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }),
+  )
+  expect(lines.length).toBeGreaterThan(1)
+  expect(lines.every((n) => n === 1)).toBe(true)
+})
+
 test('on a phone 320 px wide the menus of the last tiles stay on the screen, their entries whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'trainer')
