@@ -257,6 +257,23 @@ test('the twelve-entry client menu fits a small phone, opening below a client hi
   }
 })
 
+test('a client menu too long for the screen shows its last entry in view by half, so that more show to follow', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'trainer')
+  const clients = await validClients(page)
+  await clients.locator('.member-item').first().locator('.member-first').click()
+  const content = page.locator('.host-menu').filter({ visible: true }).locator('.van-popover__content')
+  await expect(content.locator('.van-popover__action')).toHaveCount(12)
+  // Once the menu has opened: how much of the first entry below its edge is in view.
+  const inView = () =>
+    content.evaluate((box) => {
+      const bottom = box.getBoundingClientRect().bottom
+      const cut = [...box.querySelectorAll('.van-popover__action')].find((e) => e.getBoundingClientRect().bottom > bottom + 1)
+      return cut ? Math.round(bottom - cut.getBoundingClientRect().top) : 0
+    })
+  await expect.poll(inView).toBe(22)
+})
+
 test('a trainer sells a course at the exact amount, and finds it awaiting payment in the sales record', async ({ page }) => {
   await openAndLogin(page, 'trainer')
   const clients = await openClients(page)
