@@ -48,6 +48,16 @@ export async function openEntry(page: Page, entry: string, heading = entry) {
   return win
 }
 
+/** How many lines each of the elements' texts takes on the screen. */
+export const linesOf = (elements: Locator) =>
+  elements.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange()
+      range.selectNodeContents(el)
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+    }),
+  )
+
 export const tapSave = (win: Locator) => win.locator('.van-nav-bar__right').click()
 
 /** The JSON body of the next POST to a path, once the tap that sends it has been made. */

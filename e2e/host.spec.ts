@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, linesOf, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openVisitForm(page: Page, query = '') {
   const list = await openProspects(page, 'consultant', query)
@@ -92,13 +92,7 @@ for (const width of [360, 390]) {
     await list.locator('.latent-item .item-main').first().click()
     const texts = page.locator('.van-popover__action-text').filter({ visible: true })
     await expect(texts).toHaveText(['修改基本信息', '查看回访记录', '查看预约记录'])
-    const lines = await texts.evaluateAll((els) =>
-      els.map((el) => {
-        const range = document.createRange()
-        range.selectNodeContents(el)
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
-      }),
-    )
+    const lines = await linesOf(texts)
     expect(lines).toEqual([1, 1, 1])
     // The two item buttons stand side by side.
     const [book, visit] = await Promise.all(['预约', '回访'].map((b) => list.locator('.latent-item').first().getByRole('button', { name: b }).boundingBox()))

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, openAndLogin, openEntry, posted, tab, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, posted, tab, title, topWindow } from './helpers'
 
 // The demo trainer's clients are seeded by name: 许若兰 has 10 lessons left and no booking,
 // 蒋欣蕾 none left, 冯子豪 an open booking yesterday and one tomorrow, 蔡耀东 a card and no course.
@@ -202,13 +202,7 @@ test('on a phone 320 px wide the lesson table keeps each card number and booked 
   const sign = await openEntry(page, '私教上课签课')
   const cells = sign.locator('tbody td').filter({ hasText: /^(QM\d+|\d{4}-\d{2}-\d{2}T[\d:]+)$/ })
   await expect(cells.first()).toBeVisible()
-  const lines = await cells.evaluateAll((tds) =>
-    tds.map((td) => {
-      const range = document.createRange()
-      range.selectNodeContents(td)
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
-    }),
-  )
+  const lines = await linesOf(cells)
   expect(lines.length).toBeGreaterThan(1)
   expect(lines.every((n) => n === 1)).toBe(true)
 })

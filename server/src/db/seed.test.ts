@@ -150,11 +150,9 @@ describe('demo data', () => {
     const db: Db = openDatabase(':memory:')
     migrate(db)
     await seedDemo(db, { password: PASSWORD, now: early })
-    const made = tablesOf(db).flatMap((t) =>
-      (db.pragma(`table_info(${t})`) as { name: string }[]).some((c) => c.name === 'create_date')
-        ? [db.prepare(`SELECT ? AS t, max(create_date) AS latest FROM ${t}`).get(t) as { t: string; latest: string | null }]
-        : [],
-    )
+    const made = tablesOf(db)
+      .filter((t) => (db.pragma(`table_info(${t})`) as { name: string }[]).some((c) => c.name === 'create_date'))
+      .map((t) => ({ t, latest: db.prepare(`SELECT max(create_date) FROM ${t}`).pluck().get() as string | null }))
     expect(made.map((m) => m.t)).toEqual(expect.arrayContaining(['notice', 'latent_client_visit', 'client_visit']))
     for (const { t, latest } of made) expect(latest === null || latest <= dateTimeText(early), t).toBe(true)
     db.close()

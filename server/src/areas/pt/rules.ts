@@ -61,7 +61,8 @@ export interface CheckedCourseSale {
   actual_total_price_cents: number
 }
 
-const WHOLE = /^\d{1,6}$/
+/** The lessons left of a new sale, as the form writes them: none. */
+const NO_LESSONS = /^0{1,6}$/
 
 /**
  * The sale to store, or the Msg of the rule it breaks. The amounts are those of the stored
@@ -74,8 +75,7 @@ export function checkedCourseSale(course: Course, sale: CourseSale): CheckedCour
   const lessons = Number(String(sale.total_courses).trim())
   // A new sale awaits payment and has no lesson to book yet: the till gives the lessons once
   // it is paid. A phone that sends lessons left would give itself lessons before paying.
-  const remain = String(sale.remain_courses).trim()
-  if (!WHOLE.test(remain) || Number(remain) !== 0) return '剩余课时数不正确'
+  if (!NO_LESSONS.test(String(sale.remain_courses).trim())) return '剩余课时数不正确'
   const amounts = saleAmounts(course, lessons, sale.remain_price)
   const cents = (yuan: number) => centsOf(new Big(yuan))
   return {
