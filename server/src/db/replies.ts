@@ -1,10 +1,14 @@
-// Records kept as the JSON of their reply, for the long lists read far more often than they
-// change: each record's JSON sits in a table of its own beside it, and a list joins the
-// texts instead of writing every field of every row again. Triggers write a record's JSON
-// whenever the record changes, or a name or code it shows, whoever writes the database; at
-// start the server makes sure that the triggers are those of its own fields (a new version
-// may show other fields) and that every text is its record's as it reads now, and writes
-// them all again if not.
+// Replies kept as JSON, for what is read far more often than it changes.
+//
+// A record's reply: each record's JSON sits in a table of its own beside it, and a long list
+// joins the texts instead of writing every field of every row again. A group's summary (the
+// prospects per class of one consultant): one row per group, so that it reads one row
+// however many records the group has.
+//
+// Triggers write a record's JSON, or its group's, whenever the record changes, or a name or
+// code it shows, whoever writes the database; at start the server makes sure that the
+// triggers are those of its own fields (a new version may show other fields) and that every
+// text is as it reads now, and writes them all again if not.
 import type { Db } from './connection'
 import { jsonObject, type Fields } from './json'
 
@@ -52,32 +56,76 @@ function triggersOf(kept: KeptReplies): Map<string, string> {
 
 /** Brings the replies' triggers and texts up to date; afterwards the triggers keep them so. */
 export function keepReplies(db: Db, kept: KeptReplies): void {
-  const triggers = triggersOf(kept)
+  const { table, alias, key, replies, joins } = kept
+  keepByTriggers(db, replies, triggersOf(kept), {
+    // Every record's text as its fields read now, and no text of a record that is gone: a
+    // reading of the whole table, once at start.
+    exact: `SELECT NOT EXISTS (SELECT 1 ${joins} LEFT JOIN ${replies} r ON r.${key} = ${alias}.${key}
+                                WHERE r.json IS NOT ${jsonObject(kept.fields)})
+               AND NOT EXISTS (SELECT 1 FROM ${replies} r WHERE r.${key} NOT IN (SELECT ${key} FROM ${table}))`,
+    rebuild: `INSERT INTO ${replies} (${key}, json) SELECT ${alias}.${key}, ${jsonObject(kept.fields)} ${joins}`,
+  })
+}
+
+export interface KeptSummaries {
+  /** The records' table, and its columns that name a record's group. */
+  table: string
+  by: string[]
+  /** Its other columns that the summary reads. */
+  columns: string[]
+  /** The table of the summaries, (the group's columns as its key, json TEXT NOT NULL), made by a migration. */
+  summaries: string
+  /** The JSON of a group's summary, given an SQL expression for each of its columns. */
+  json: (group: Record<string, string>) => string
+}
+
+/** The group columns of the row `row` (NEW, OLD, a table's alias) as the summary's expressions take them. */
+const groupOf = (kept: KeptSummaries, row: string) => Object.fromEntries(kept.by.map((column) => [column, `${row}.${column}`]))
+
+/**
+ * Brings the summaries' triggers and texts up to date; afterwards the triggers keep them so.
+ * A group none of whose records is left keeps a summary of none.
+ */
+export function keepSummaries(db: Db, kept: KeptSummaries): void {
+  const { table, by, summaries } = kept
+  const write = (row: string) =>
+    `INSERT OR REPLACE INTO ${summaries} (${by.join(', ')}, json) VALUES (${by.map((c) => `${row}.${c}`).join(', ')}, ${kept.json(groupOf(kept, row))});`
+  const read = [...by, ...kept.columns]
+  const changed = read.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')
+  const triggers = new Map([
+    [`${summaries}_insert`, `AFTER INSERT ON ${table} BEGIN ${write('NEW')} END`],
+    [`${summaries}_update`, `AFTER UPDATE OF ${read.join(', ')} ON ${table} WHEN ${changed} BEGIN ${write('OLD')} ${write('NEW')} END`],
+    [`${summaries}_delete`, `AFTER DELETE ON ${table} BEGIN ${write('OLD')} END`],
+  ])
+  const groups = `(SELECT DISTINCT ${by.join(', ')} FROM ${table}) g`
+  keepByTriggers(db, summaries, new Map([...triggers].map(([name, body]) => [name, `CREATE TRIGGER ${name} ${body}`])), {
+    // Every group of records with its summary, and every summary as its group reads now.
+    exact: `SELECT NOT EXISTS (SELECT 1 FROM ${groups} LEFT JOIN ${summaries} s USING (${by.join(', ')}) WHERE s.json IS NULL)
+               AND NOT EXISTS (SELECT 1 FROM ${summaries} s WHERE s.json IS NOT ${kept.json(groupOf(kept, 's'))})`,
+    rebuild: `INSERT INTO ${summaries} (${by.join(', ')}, json) SELECT ${by.join(', ')}, ${kept.json(groupOf(kept, 'g'))} FROM ${groups}`,
+  })
+}
+
+/**
+ * Makes the triggers named `<texts>_…` exactly those given, and the texts exact; if either
+ * is not, drops the triggers, makes them again and writes every text again, in one
+ * transaction.
+ */
+function keepByTriggers(db: Db, texts: string, triggers: Map<string, string>, check: { exact: string; rebuild: string }) {
   const stored = new Map(
     (
       db
         .prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND name LIKE ? ESCAPE '\\'`)
-        .all(`${kept.replies.replaceAll('_', '\\_')}\\_%`) as { name: string; sql: string }[]
+        .all(`${texts.replaceAll('_', '\\_')}\\_%`) as { name: string; sql: string }[]
     ).map((t) => [t.name, t.sql]),
   )
   const sameTriggers = stored.size === triggers.size && [...triggers].every(([name, sql]) => stored.get(name) === sql)
-  // Every record's text as its fields read now, and no text of a record that is gone: a
-  // reading of the whole table, once at start.
-  const exact = () =>
-    db
-      .prepare(
-        `SELECT NOT EXISTS (SELECT 1 ${kept.joins} LEFT JOIN ${kept.replies} r ON r.${kept.key} = ${kept.alias}.${kept.key}
-                             WHERE r.json IS NOT ${jsonObject(kept.fields)})
-            AND NOT EXISTS (SELECT 1 FROM ${kept.replies} r WHERE r.${kept.key} NOT IN (SELECT ${kept.key} FROM ${kept.table}))`,
-      )
-      .pluck()
-      .get() === 1
-  if (sameTriggers && exact()) return
+  if (sameTriggers && db.prepare(check.exact).pluck().get() === 1) return
   db.transaction(() => {
     for (const name of stored.keys()) db.exec(`DROP TRIGGER ${name}`)
     for (const sql of triggers.values()) db.exec(sql)
-    db.exec(`DELETE FROM ${kept.replies}`)
-    db.exec(`INSERT INTO ${kept.replies} (${kept.key}, json) SELECT ${kept.alias}.${kept.key}, ${jsonObject(kept.fields)} ${kept.joins}`)
+    db.exec(`DELETE FROM ${texts}`)
+    db.exec(check.rebuild)
   }).immediate()
 }
 

@@ -13,7 +13,10 @@ describe('migrations', () => {
     const db = openDatabase(':memory:')
     const first = migrate(db)
     expect(first.fresh).toBe(true)
-    expect(first.applied).toEqual(['001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql', '005_client.sql', '006_pt.sql', '007_lists.sql', '008_list_order.sql'])
+    expect(first.applied).toEqual([
+      '001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql', '005_client.sql', '006_pt.sql', '007_lists.sql',
+      '008_list_order.sql', '009_latent_counts.sql',
+    ])
     expect(migrate(db)).toEqual({ fresh: false, applied: [] })
     db.close()
   })

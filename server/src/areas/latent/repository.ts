@@ -8,7 +8,7 @@ import type { Caller } from '../../auth/guard'
 import { reachable, type Own, type Reach } from '../../auth/ownership'
 import type { Db } from '../../db/connection'
 import { selectList, sqlText, type Fields } from '../../db/json'
-import { keepReplies, keptList, type KeptReplies } from '../../db/replies'
+import { keepReplies, keepSummaries, keptList, type KeptReplies, type KeptSummaries } from '../../db/replies'
 import { dateTimeText, storedBirthday, storedDateTime } from '../../time'
 import { SEARCH_CAP, matchesAny, matchRank, searchStatements } from '../../db/search'
 
@@ -104,11 +104,23 @@ const LATENT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id'
 const VISIT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'v.create_user_id')
 const APPOINT_REACHABLE = reachable('l.organization_id', 'l.member_consultant_id', 'a.create_user_id')
 
-// The counts per class as the reply's JSON, in the order of the classes: each a range of the
-// own prospects' index.
-const COUNTS = `CAST(json_object(${LATENT_CLASSES.map(
-  (c) => `'${c.count}', (SELECT COUNT(*) FROM latent_client l WHERE ${OWN} AND l.latent_client_category = ${sqlText(c.name)})`,
-).join(', ')}) AS BLOB)`
+/**
+ * The prospects per class of each consultant in each store, as the counts' JSON, in the order
+ * of the classes: kept by triggers (db/replies.ts), each written from a range of the owner's
+ * index.
+ */
+const LATENT_COUNTS: KeptSummaries = {
+  table: 'latent_client',
+  by: ['member_consultant_id', 'organization_id'],
+  columns: ['latent_client_category'],
+  summaries: 'latent_client_count',
+  json: (owner) =>
+    `json_object(${LATENT_CLASSES.map(
+      (c) =>
+        `'${c.count}', (SELECT COUNT(*) FROM latent_client l WHERE l.member_consultant_id = ${owner.member_consultant_id}
+           AND l.organization_id = ${owner.organization_id} AND l.latent_client_category = ${sqlText(c.name)})`,
+    ).join(', ')})`,
+}
 
 type ById = Reach & { id: number }
 
@@ -137,7 +149,14 @@ export function latentRepository(db: Db) {
   const byClass = db
     .prepare<Own & { category: string }, Buffer>(LATENT_LIST(`${OWN} AND l.latent_client_category = @category`))
     .pluck()
-  const counts = db.prepare<Own, Buffer>(`SELECT ${COUNTS}`).pluck()
+  keepSummaries(db, LATENT_COUNTS)
+  // A consultant who never had a prospect in the store has no row: counts of none.
+  const counts = db
+    .prepare<Own, Buffer>(
+      `SELECT CAST(COALESCE((SELECT json FROM latent_client_count WHERE member_consultant_id = @me AND organization_id = @org),
+                            ${LATENT_COUNTS.json({ member_consultant_id: '@me', organization_id: '@org' })}) AS BLOB)`,
+    )
+    .pluck()
   // The best hits first (db/search.ts), newest within each as in the lists.
   const searchFor = searchStatements((fold) =>
     db
