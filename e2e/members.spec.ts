@@ -102,6 +102,40 @@ test('a consultant renews an enabled card from the day after it ends', async ({ 
   await expect(title(topWindow(page))).toHaveText('会员')
 })
 
+test('the month above the start-date calendar is the month at its top, as the calendar scrolls', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '陈晓峰', '会员续卡')
+  await topWindow(page).locator('tbody tr', { hasText: '尊享年卡' }).first().click()
+  await topWindow(page).locator('tbody tr', { hasText: '尊享年卡' }).click()
+  const form = topWindow(page)
+  const start = await input(form, '开始日期').inputValue()
+  const startMonth = `${Number(start.slice(0, 4))}年${Number(start.slice(5, 7))}月`
+  await input(form, '开始日期').click()
+  const calendar = page.locator('.host-calendar')
+  const body = calendar.locator('.van-calendar__body')
+  const subtitle = calendar.locator('.van-calendar__header-subtitle')
+  const label = form.locator('.card-month')
+  const scrollTo = (month: number) =>
+    body.evaluate((el, i) => el.scrollTo(0, el.querySelectorAll<HTMLElement>('.van-calendar__month')[i].offsetTop), month)
+
+  // The start date's month, with the next one in view below it.
+  await expect(calendar.locator('.van-calendar__month').nth(1)).toBeInViewport()
+  await expect(label).toHaveText(startMonth)
+
+  // On a shorter screen the calendar scrolls the next month to its top, and back.
+  await calendar.locator('.van-popup__close-icon').click()
+  await expect(calendar).toBeHidden()
+  await page.setViewportSize({ width: 375, height: 480 })
+  await input(form, '开始日期').click()
+  await expect(label).toHaveText(startMonth)
+  await scrollTo(1)
+  await expect(label).not.toHaveText(startMonth)
+  await expect(label).toHaveText((await subtitle.textContent())!.trim())
+  await scrollTo(0)
+  await expect(label).toHaveText(startMonth)
+})
+
 test('a member account list shows its rows and its exact total', async ({ page }) => {
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
