@@ -37,11 +37,17 @@ describe("the server's check of a sale", () => {
     expect(courseSaleProblem(free, { ...sale, remain_price: 0, total_price: 0, total_course_cost: 0, actual_total_price: 0 })).toBeUndefined()
   })
 
+  it.each(['003', '3.0', ' 3 '])('passes the whole lesson count written %j', (total_courses) => {
+    expect(courseSaleProblem(paid, { ...sale, total_courses })).toBeUndefined()
+  })
+
   it.each([
-    ['lessons that are not whole', { total_courses: '1.5' }, '课时数须为不小于1的整数'],
-    ['no lessons', { total_courses: '0' }, '课时数须为不小于1的整数'],
-    ['a price of 0', { remain_price: '0', actual_total_price: 0 }, '成交价须为大于0、最多两位小数的金额'],
-    ['a price with three places', { remain_price: '18.805' }, '成交价须为大于0、最多两位小数的金额'],
+    ['lessons that are not whole', { total_courses: '1.5' }, '课时数须为1至999999的整数'],
+    ['no lessons', { total_courses: '0' }, '课时数须为1至999999的整数'],
+    ['more lessons than a sale takes', { total_courses: '1000000' }, '课时数须为1至999999的整数'],
+    ['a price of ten digits', { remain_price: '1000000000' }, '成交价须为0.01至999999999.99、最多两位小数的金额'],
+    ['a price of 0', { remain_price: '0', actual_total_price: 0 }, '成交价须为0.01至999999999.99、最多两位小数的金额'],
+    ['a price with three places', { remain_price: '18.805' }, '成交价须为0.01至999999999.99、最多两位小数的金额'],
     ['a tampered standard total', { total_price: 1 }, '金额应为59.7'],
     ['a tampered standard price', { total_course_cost: 1 }, '标准价应为19.9'],
     ['a tampered agreed total', { actual_total_price: '50' }, '成交金额应为56.4'],

@@ -20,6 +20,11 @@ export const wholePartAtLeastOne = (text: Field) => {
   return n !== null && n.round(0, Big.roundDown).gte(1)
 }
 
+/** The most lessons one sale takes. */
+const MAX_LESSONS = 999_999
+/** The highest price of a lesson: nine whole digits (plainNumber) and two decimal places. */
+const MAX_PRICE = '999999999.99'
+
 export const LESSONS_ALERT = '课时数不能为空或零及负数！'
 export const PRICE_ALERT = '成交价不能为空或零及负数！'
 
@@ -69,15 +74,20 @@ const same = (sent: Field, expected: number) => {
 
 /** The first rule a sale breaks, as the Msg to show; undefined when it keeps them all. */
 export function courseSaleProblem(course: Pick<Course, 'fee_flag' | 'member_price'>, sale: CourseSaleFields): string | undefined {
-  const lessons = String(sale.total_courses).trim()
-  if (!/^[1-9]\d{0,5}$/.test(lessons)) return '课时数须为不小于1的整数'
+  // A whole number, however it is written ("10", "010", "10.0").
+  const lessons = plainNumber(sale.total_courses)
+  if (!lessons || !lessons.eq(lessons.round(0, Big.roundDown)) || lessons.lt(1) || lessons.gt(MAX_LESSONS)) {
+    return `课时数须为1至${MAX_LESSONS}的整数`
+  }
   if (!isPaidCourse(course)) {
     const zero = [sale.total_price, sale.total_course_cost, sale.remain_price, sale.actual_total_price].every((v) => same(v, 0))
     return zero ? undefined : '免费课程的金额须为0'
   }
   const price = plainNumber(sale.remain_price)
-  if (!price || !price.gt(0) || price.round(2).cmp(price) !== 0) return '成交价须为大于0、最多两位小数的金额'
-  const expected = saleAmounts(course, lessons, sale.remain_price)
+  if (!price || !price.gt(0) || price.round(2).cmp(price) !== 0) {
+    return `成交价须为0.01至${MAX_PRICE}、最多两位小数的金额`
+  }
+  const expected = saleAmounts(course, sale.total_courses, sale.remain_price)
   if (!same(sale.total_price, expected.total_price)) return `金额应为${expected.total_price}`
   if (!same(sale.total_course_cost, expected.total_course_cost)) return `标准价应为${expected.total_course_cost}`
   if (!same(sale.actual_total_price, expected.actual_total_price)) return `成交金额应为${expected.actual_total_price}`

@@ -67,6 +67,13 @@ describe('a course sale', () => {
     ])
   })
 
+  it('stores a lesson count written with a leading zero or a decimal point as its whole number', async () => {
+    for (const total_courses of ['010', '10.0']) {
+      expect((await save(f.saleBody(course, member, { total_courses }))).json()).toEqual({ Status: true, Msg: '保存成功' })
+    }
+    expect(sold().map((s) => [s.total_courses, s.actual_total_price_cents])).toEqual([[10, 19900], [10, 19900]])
+  })
+
   it('of a free course stores no money', async () => {
     const body = f.saleBody(trial, member, { total_courses: '2', total_price: 0, total_course_cost: 0, remain_price: 0, actual_total_price: 0 })
     expect((await save(body)).json()).toEqual({ Status: true, Msg: '保存成功' })
@@ -92,11 +99,12 @@ describe('a course sale', () => {
     ['asks an agreed amount other than lessons × agreed price', () => ({ actual_total_price: '99' }), 200, '成交金额应为199'],
     ['sends a binary-float product for 3 × 19.9', () => ({ total_courses: '3', total_price: '59.7', actual_total_price: 59.699999999999996 }), 200, '成交金额应为59.7'],
     ['claims another standard price', () => ({ total_course_cost: '9.9' }), 200, '标准价应为19.9'],
-    ['counts lessons that are not whole', () => ({ total_courses: '1.5', total_price: '29.85', actual_total_price: '29.85' }), 200, '课时数须为不小于1的整数'],
-    ['counts no lessons', () => ({ total_courses: '0', total_price: 0, actual_total_price: 0 }), 200, '课时数须为不小于1的整数'],
-    ['counts lessons as a text that is no number', () => ({ total_courses: '2abc' }), 200, '课时数须为不小于1的整数'],
-    ['agrees a price of nothing', () => ({ remain_price: '0', actual_total_price: '0' }), 200, '成交价须为大于0、最多两位小数的金额'],
-    ['agrees a price with three places', () => ({ remain_price: '19.999', actual_total_price: '199.99' }), 200, '成交价须为大于0、最多两位小数的金额'],
+    ['counts lessons that are not whole', () => ({ total_courses: '1.5', total_price: '29.85', actual_total_price: '29.85' }), 200, '课时数须为1至999999的整数'],
+    ['counts no lessons', () => ({ total_courses: '0', total_price: 0, actual_total_price: 0 }), 200, '课时数须为1至999999的整数'],
+    ['counts more lessons than a sale takes', () => ({ total_courses: '1000000', total_price: '19900000', actual_total_price: '19900000' }), 200, '课时数须为1至999999的整数'],
+    ['counts lessons as a text that is no number', () => ({ total_courses: '2abc' }), 200, '课时数须为1至999999的整数'],
+    ['agrees a price of nothing', () => ({ remain_price: '0', actual_total_price: '0' }), 200, '成交价须为0.01至999999999.99、最多两位小数的金额'],
+    ['agrees a price with three places', () => ({ remain_price: '19.999', actual_total_price: '199.99' }), 200, '成交价须为0.01至999999999.99、最多两位小数的金额'],
     ['asks money for a free course', () => ({ modify_user_id: String(trial) }), 200, '免费课程的金额须为0'],
     ['names a coach who does not teach the course', () => ({ modify_user_id: String(rehab) }), 200, '上课教练须为该课程的教练'],
     ['names no coach', () => ({ auditor_id: '' }), 200, '上课教练须为该课程的教练'],
