@@ -181,7 +181,9 @@ export function saleProblem(type: CardRules, sale: SaleFields, renewal: Renewal 
   const end = endDateOf(type, sale.start_date, free)
   if (isValidityLocked(type)) {
     if (sale.end_date !== end) return `结束日期应为${end}`
-  } else if (!isDate(sale.end_date) || sale.end_date < sale.start_date) {
+  } else if (!isDate(sale.end_date)) {
+    return '结束日期格式不正确，请按yyyy-MM-dd选择日期'
+  } else if (sale.end_date < sale.start_date) {
     return '结束日期不能早于开始日期'
   }
   return undefined

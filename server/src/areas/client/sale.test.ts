@@ -89,7 +89,8 @@ describe('a refused sale', () => {
     ],
     ['moves a locked end date', () => ({ card_type_id: String(types.lockedYear), price: '2680', amount: '2680', end_date: '2027-03-18' }), 200, '结束日期应为2027-03-17'],
     ['ends before it starts', () => ({ end_date: '2026-03-17' }), 200, '结束日期不能早于开始日期'],
-    ['ends on a date written unpadded', () => ({ end_date: '2026-4-16' }), 200, '结束日期不能早于开始日期'],
+    ['ends on a date written unpadded', () => ({ end_date: '2026-4-16' }), 200, '结束日期格式不正确，请按yyyy-MM-dd选择日期'],
+    ['has no end date', () => ({ end_date: '' }), 200, '结束日期格式不正确，请按yyyy-MM-dd选择日期'],
   ]
 
   it.each(cases)('%s: answers its rule and stores nothing', async (_case, change, status, msg) => {
