@@ -180,4 +180,22 @@ describe('the ways on from a member', () => {
     expect(h.opened).toEqual([{ name: opened, params: {} }])
     expect(h.progress).toBeNull()
   })
+
+  it('asks once for a double tap on 新增, and again for a tap after the answer', async () => {
+    let release: (button: number) => void = () => {}
+    const host = new TestHost()
+      .answer('confirm', () => new Promise<number>((done) => (release = done)))
+      .answer('confirm', 2)
+    const { host: h } = await mountList(memberServer(), host)
+    h.exec('Member', 'Memberfrm', 'openNewMember')
+    h.exec('Member', 'Memberfrm', 'openNewMember')
+    await settle()
+    expect(h.of('confirm')).toHaveLength(1)
+    release(2)
+    await settle()
+    h.exec('Member', 'Memberfrm', 'openNewMember')
+    await settle()
+    expect(h.of('confirm')).toHaveLength(2)
+    expect(h.opened).toEqual([{ name: 'NewMember', params: {} }, { name: 'NewMember', params: {} }])
+  })
 })
