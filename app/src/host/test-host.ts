@@ -10,7 +10,7 @@ export interface HostCall {
   args: unknown[]
 }
 
-type Scripted<T> = T | Error | ((...args: unknown[]) => T | Error)
+type Scripted<T> = T | Error | ((...args: unknown[]) => T | Error | Promise<T>)
 
 const isWindow = (name: string) => name === 'root' || name in windowSpecs
 
