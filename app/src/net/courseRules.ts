@@ -72,13 +72,15 @@ const same = (sent: Field, expected: number) => {
   return n !== null && n.eq(expected)
 }
 
+/** The lessons of a sale: a whole number of them, however it is written ("10", "010", "10.0"); null for anything else. */
+export function lessonCount(text: Field): number | null {
+  const n = plainNumber(text)
+  return n && n.eq(n.round(0, Big.roundDown)) && n.gte(1) && n.lte(MAX_LESSONS) ? n.toNumber() : null
+}
+
 /** The first rule a sale breaks, as the Msg to show; undefined when it keeps them all. */
 export function courseSaleProblem(course: Pick<Course, 'fee_flag' | 'member_price'>, sale: CourseSaleFields): string | undefined {
-  // A whole number, however it is written ("10", "010", "10.0").
-  const lessons = plainNumber(sale.total_courses)
-  if (!lessons || !lessons.eq(lessons.round(0, Big.roundDown)) || lessons.lt(1) || lessons.gt(MAX_LESSONS)) {
-    return `课时数须为1至${MAX_LESSONS}的整数`
-  }
+  if (lessonCount(sale.total_courses) === null) return `课时数须为1至${MAX_LESSONS}的整数`
   if (!isPaidCourse(course)) {
     const zero = [sale.total_price, sale.total_course_cost, sale.remain_price, sale.actual_total_price].every((v) => same(v, 0))
     return zero ? undefined : '免费课程的金额须为0'

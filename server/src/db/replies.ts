@@ -31,7 +31,10 @@ export interface KeptReplies {
   shown: { table: string; columns: string[]; shows: string }[]
 }
 
-/** The statements of the triggers that keep the replies, by name. */
+/** The condition of an UPDATE trigger that any of the columns changed. */
+const anyChanged = (columns: string[]) => columns.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')
+
+/** The triggers that keep the replies: each one's name, and what follows the name in its statement. */
 function triggersOf(kept: KeptReplies): Map<string, string> {
   const { table, alias, key, replies, joins } = kept
   const write = (where: string) =>
@@ -45,13 +48,12 @@ function triggersOf(kept: KeptReplies): Map<string, string> {
     [`${replies}_delete`, `AFTER DELETE ON ${table} BEGIN DELETE FROM ${replies} WHERE ${key} = OLD.${key}; END`],
   ])
   for (const shown of kept.shown) {
-    const changed = shown.columns.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')
     triggers.set(
       `${replies}_${shown.table}`,
-      `AFTER UPDATE OF ${shown.columns.join(', ')} ON ${shown.table} WHEN ${changed} BEGIN ${write(shown.shows)} END`,
+      `AFTER UPDATE OF ${shown.columns.join(', ')} ON ${shown.table} WHEN ${anyChanged(shown.columns)} BEGIN ${write(shown.shows)} END`,
     )
   }
-  return new Map([...triggers].map(([name, body]) => [name, `CREATE TRIGGER ${name} ${body}`]))
+  return triggers
 }
 
 /** Brings the replies' triggers and texts up to date; afterwards the triggers keep them so. */
@@ -88,17 +90,18 @@ const groupOf = (kept: KeptSummaries, row: string) => Object.fromEntries(kept.by
  */
 export function keepSummaries(db: Db, kept: KeptSummaries): void {
   const { table, by, summaries } = kept
-  const write = (row: string) =>
-    `INSERT OR REPLACE INTO ${summaries} (${by.join(', ')}, json) VALUES (${by.map((c) => `${row}.${c}`).join(', ')}, ${kept.json(groupOf(kept, row))});`
+  const write = (row: string) => {
+    const group = groupOf(kept, row)
+    return `INSERT OR REPLACE INTO ${summaries} (${by.join(', ')}, json) VALUES (${Object.values(group).join(', ')}, ${kept.json(group)});`
+  }
   const read = [...by, ...kept.columns]
-  const changed = read.map((column) => `OLD.${column} IS NOT NEW.${column}`).join(' OR ')
   const triggers = new Map([
     [`${summaries}_insert`, `AFTER INSERT ON ${table} BEGIN ${write('NEW')} END`],
-    [`${summaries}_update`, `AFTER UPDATE OF ${read.join(', ')} ON ${table} WHEN ${changed} BEGIN ${write('OLD')} ${write('NEW')} END`],
+    [`${summaries}_update`, `AFTER UPDATE OF ${read.join(', ')} ON ${table} WHEN ${anyChanged(read)} BEGIN ${write('OLD')} ${write('NEW')} END`],
     [`${summaries}_delete`, `AFTER DELETE ON ${table} BEGIN ${write('OLD')} END`],
   ])
   const groups = `(SELECT DISTINCT ${by.join(', ')} FROM ${table}) g`
-  keepByTriggers(db, summaries, new Map([...triggers].map(([name, body]) => [name, `CREATE TRIGGER ${name} ${body}`])), {
+  keepByTriggers(db, summaries, triggers, {
     // Every group of records with its summary, and every summary as its group reads now.
     exact: `SELECT NOT EXISTS (SELECT 1 FROM ${groups} LEFT JOIN ${summaries} s USING (${by.join(', ')}) WHERE s.json IS NULL)
                AND NOT EXISTS (SELECT 1 FROM ${summaries} s WHERE s.json IS NOT ${kept.json(groupOf(kept, 's'))})`,
@@ -107,11 +110,12 @@ export function keepSummaries(db: Db, kept: KeptSummaries): void {
 }
 
 /**
- * Makes the triggers named `<texts>_…` exactly those given, and the texts exact; if either
- * is not, drops the triggers, makes them again and writes every text again, in one
- * transaction.
+ * Makes the triggers named `<texts>_…` exactly those given (each name with what follows it in
+ * its statement), and the texts exact; if either is not, drops the triggers, makes them again
+ * and writes every text again, in one transaction.
  */
-function keepByTriggers(db: Db, texts: string, triggers: Map<string, string>, check: { exact: string; rebuild: string }) {
+function keepByTriggers(db: Db, texts: string, bodies: Map<string, string>, check: { exact: string; rebuild: string }) {
+  const triggers = new Map([...bodies].map(([name, body]) => [name, `CREATE TRIGGER ${name} ${body}`]))
   const stored = new Map(
     (
       db

@@ -3,7 +3,7 @@
 // lesson's price. Only the server's own course records go into them.
 import Big from 'big.js'
 import type { Course, CourseSale, Booking } from '@net/records/pt'
-import { courseSaleProblem, saleAmounts } from '@net/courseRules'
+import { courseSaleProblem, lessonCount, saleAmounts } from '@net/courseRules'
 import { BOOKING_MODE, COURSE_SALE_FLAGS, INTENTIONS, isOneOf } from '@net/values'
 import { centsOf } from '../../money'
 import { isTimeOfDay, parseDateTime } from '../../time'
@@ -72,7 +72,8 @@ export function checkedCourseSale(course: Course, sale: CourseSale): CheckedCour
   if (sale.ptcurr_sche_name.trim() === '') return '课表名称不能为空！'
   const problem = courseSaleProblem(course, sale)
   if (problem !== undefined) return problem
-  const lessons = Number(String(sale.total_courses).trim())
+  // A count that courseSaleProblem passed.
+  const lessons = lessonCount(sale.total_courses)!
   // A new sale awaits payment and has no lesson to book yet: the till gives the lessons once
   // it is paid. A phone that sends lessons left would give itself lessons before paying.
   if (!NO_LESSONS.test(String(sale.remain_courses).trim())) return '剩余课时数不正确'
