@@ -202,6 +202,29 @@ describe('login', () => {
     releases[0]({ Status: false, Msg: '帐号或密码错误' })
   })
 
+  it('sends nothing on enter while the refusal is still shown, and tries again once it is closed', async () => {
+    const host = new TestHost()
+    host.holdAlerts = true
+    const server = new ScriptedServer().on('POST', 'orvexaccount/login/', { Status: false, Msg: '帐号或密码错误' })
+    const { wrapper } = await mountScreen(LoginFrm, { window: 'login', profile: {}, server, host })
+    await wrapper.find('input[name="username"]').setValue('director')
+    const password = wrapper.find('input[name="password"]')
+    await password.setValue('bad')
+    await password.trigger('keyup', { key: 'Enter' })
+    await settle()
+    expect(host.alerts).toEqual(['帐号或密码错误'])
+    expect(host.progress).toBeNull()
+    await password.trigger('keyup', { key: 'Enter' })
+    await settle()
+    expect(server.requests).toHaveLength(1)
+    expect(host.alerts).toHaveLength(1)
+    host.dismissAlerts()
+    await settle()
+    await password.trigger('keyup', { key: 'Enter' })
+    await settle()
+    expect(server.requests).toHaveLength(2)
+  })
+
   it('installs the back-key rule on its own window', async () => {
     const { host } = await mountScreen(LoginFrm, { window: 'login', profile: {} })
     host.pressBack()
