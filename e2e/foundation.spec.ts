@@ -131,3 +131,41 @@ test('the plain store never holds the password or the session token', async ({ p
   expect(token.length).toBeGreaterThan(20)
   expect(stored).not.toContain(token)
 })
+
+test('a notice holding a long link keeps its entry and arrow within a small screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  const content = '<p>报名地址：https://www.example.com/club/activity/registration/2026/spring-promotion?from=app&amp;store=001</p>'
+  await page.route('**/api/outlook/GetNoticeList/**', (route) =>
+    route.fulfill({ json: [{ notice_id: 2, title: 'https://www.example.com/a-very-long-title-without-any-break-in-it', content }] }),
+  )
+  await openAndLogin(page, 'consultant')
+  const entry = topWindow(page).locator('.notice-item')
+  await expect(entry).toHaveCount(1)
+  for (const part of [entry, entry.locator('.van-cell__right-icon')]) {
+    const box = (await part.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(320)
+  }
+})
+
+test('the login indicator lets a tap through to the button under it', async ({ page }) => {
+  // On a screen this high the indicator's box stands over the middle of the button.
+  await page.setViewportSize({ width: 375, height: 667 })
+  let logins = 0
+  await page.route('**/api/orvexaccount/login/', async (route) => {
+    logins += 1
+    await new Promise((wait) => setTimeout(wait, 1500))
+    await route.continue()
+  })
+  await page.goto('/')
+  const form = topWindow(page)
+  await form.locator('input[name="username"]').fill('consultant')
+  await form.locator('input[name="password"]').fill(demoPassword)
+  const button = form.getByRole('button', { name: '登录' })
+  await button.click()
+  await expect(page.locator('.host-progress')).toBeVisible()
+  // A trial tap fails when another element would receive it.
+  await button.click({ trial: true, timeout: 1000 })
+  await button.click()
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+  expect(logins).toBe(1)
+})

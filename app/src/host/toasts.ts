@@ -13,7 +13,13 @@ export function toast(message: string, duration: number, position: 'bottom' | 'm
 
 /** Shows a progress indicator until the returned function closes it. */
 export function showLoading(message: string, modal: boolean): () => void {
-  const shown = showLoadingToast({ message, forbidClick: modal, duration: 0, className: 'host-progress' })
+  const shown = showLoadingToast({
+    message,
+    forbidClick: modal,
+    duration: 0,
+    // An indicator that blocks nothing lets taps through to what stands under its box too.
+    className: modal ? 'host-progress' : 'host-progress host-progress-passive',
+  })
   return () => shown.close()
 }
 
