@@ -131,3 +131,19 @@ test('on an iPhone a new visit is sent with its whole date and time', async ({ p
   await dismissAlert(page, '保存成功')
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 })
+
+test('a long search text without a break wraps within a small screen', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  const list = await openLatent(page)
+  const text = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+  const search = list.locator('.search-input input')
+  await search.click()
+  await search.fill(text)
+  await search.press('Enter')
+  await expect(list.locator('.not-found')).toHaveText(`%>_<%找不到【${text}】潜在会员信息！`)
+  for (const line of [list.locator('.list-header'), list.locator('.not-found')]) {
+    await expect(line).toContainText(text)
+    const fits = await line.evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().right <= window.innerWidth)
+    expect(fits).toBe(true)
+  }
+})
