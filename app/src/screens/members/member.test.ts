@@ -128,6 +128,17 @@ describe('the ways on from a member', () => {
     ])
   })
 
+  it('opens the menu from the first line of the left part, not from the second', async () => {
+    const host = new TestHost().answer('popupMenu', 2)
+    const { wrapper } = await mountList(memberServer(), host)
+    await items(wrapper)[0].find('.member-second').trigger('click')
+    await settle()
+    expect(host.of('popupMenu')).toEqual([])
+    await items(wrapper)[0].find('.member-first').trigger('click')
+    await settle()
+    expect(host.opened).toEqual([{ name: 'MemberRecord', params: { id: 'C1', cname: '周敏' } }])
+  })
+
   it('offers the twelve entries in order and opens each with the member', async () => {
     const positions = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]
     const host = new TestHost()

@@ -150,6 +150,17 @@ describe('the ways on from a client', () => {
     expect(host.opened).toEqual(opened)
   })
 
+  it.each(['.member-first', '.member-second'])('opens the client menu from either line of the left part: %s', async (line) => {
+    const host = new TestHost().answer('popupMenu', 2)
+    const { wrapper } = await mountList(ptServer(), host)
+    await tile(wrapper, 'valid').trigger('click')
+    await settle()
+    await items(wrapper)[0].find(line).trigger('click')
+    await settle()
+    expect(host.of('popupMenu')).toHaveLength(1)
+    expect(host.opened).toEqual([{ name: 'MemberPTRecord', params: { id: 'C1', cname: '周敏' } }])
+  })
+
   it('offers the twelve entries, the trainer’s own at the ends', async () => {
     const host = new TestHost().answer('popupMenu', 2).answer('popupMenu', 11)
     const { wrapper } = await mountList(ptServer(), host)
