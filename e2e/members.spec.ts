@@ -186,3 +186,21 @@ test('a window about a member with a long name keeps what it shows whole in its 
   expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
   expect(suffix!.width).toBeGreaterThan(60)
 })
+
+test('the back key while a member is still loading takes its indicator away with the form', async ({ page }) => {
+  await page.route('**/api/client/GetClient/**', async (route) => {
+    await new Promise((wait) => setTimeout(wait, 3000))
+    await route.continue().catch(() => {})
+  })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await list.locator('.member-item').first().getByRole('button', { name: '修改' }).click()
+  await expect(page.locator('.host-progress')).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(title(topWindow(page))).toHaveText('会员')
+  await expect(page.locator('.host-progress')).toHaveCount(0, { timeout: 1000 })
+  await expect(page.locator('.host-tap-block--on')).toHaveCount(0)
+  // Taps reach the list at once.
+  await list.locator('[data-class="3"]').click({ timeout: 1000 })
+  await expect(list.locator('.list-header')).toHaveText('全部会员')
+})

@@ -6,7 +6,7 @@ import { settle } from '../testing/mount'
 import { useDateTime } from './blocks/dateTime'
 import { HostKey, WindowKey } from './context'
 import HostOverlays from './HostOverlays.vue'
-import { WindowStack } from './stack'
+import { scopedHost, WindowStack } from './stack'
 import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
 import { VantHost } from './vant-host'
 
@@ -241,5 +241,26 @@ describe('the progress indicator', () => {
     await wait(300)
     await settle()
     expect(drawn()).toBe(0)
+  })
+
+  it('goes with the window whose work it shows, however that window closes', async () => {
+    const { host, stack } = mountOverlays()
+    const blocking = () => document.querySelectorAll('.host-tap-block--on').length
+    stack.open('Member')
+    stack.open('NewMember')
+    scopedHost(host, 'NewMember').showProgress('努力加载中...', '先喝杯茶...', true)
+    await wait(300)
+    await vi.waitFor(() => expect(drawn()).toBe(1))
+    stack.back()
+    expect(blocking()).toBe(0)
+    await vi.waitFor(() => expect(document.querySelector('.host-progress')).toBeNull())
+
+    // The list's own reload stays when the form over it closes.
+    stack.open('NewMember')
+    scopedHost(host, 'Member').showProgress('努力加载中...', '先喝杯茶...', true)
+    host.closeWin('NewMember')
+    expect(blocking()).toBe(1)
+    host.closeWin('Member')
+    expect(blocking()).toBe(0)
   })
 })

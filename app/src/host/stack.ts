@@ -17,6 +17,8 @@ export class WindowStack {
   readonly windows = reactive<OpenWindow[]>([])
   private readonly operations = new Map<string, Record<string, Operation>>()
   private readonly backHandlers = new Map<string, () => void>()
+  /** Told the name of every window that closes, however it closes (a call, the back key). */
+  private readonly closeListeners: Array<(name: string) => void> = []
 
   /** `known` tells whether a window name has a screen; an unknown name opens nothing. */
   constructor(private readonly known: (name: string) => boolean) {}
@@ -48,6 +50,11 @@ export class WindowStack {
     for (const key of [...this.operations.keys()]) {
       if (key.startsWith(`${name}/`)) this.operations.delete(key)
     }
+    for (const listener of this.closeListeners) listener(name)
+  }
+
+  onClose(listener: (name: string) => void): void {
+    this.closeListeners.push(listener)
   }
 
   isOpen(name: string): boolean {
@@ -95,11 +102,14 @@ export class WindowStack {
 /** The frame a window shows: the window name with "frm" appended, unless the window names another. */
 export const frameOf = (spec: Pick<WindowSpec, 'name' | 'frame'>) => spec.frame ?? `${spec.name}frm`
 
-/** A host whose closeWin() without a name closes the given window. */
+/** A host whose closeWin() without a name closes the given window, and whose indicators are the window's. */
 export function scopedHost(host: Host, win: string): Host {
   return new Proxy(host, {
     get(target, prop, receiver) {
       if (prop === 'closeWin') return (name?: string) => target.closeWin(name ?? win)
+      if (prop === 'showProgress') {
+        return (title: string, text?: string, modal?: boolean, owner?: string) => target.showProgress(title, text, modal, owner ?? win)
+      }
       const value = Reflect.get(target, prop, receiver)
       return typeof value === 'function' ? value.bind(target) : value
     },

@@ -26,9 +26,16 @@ export class TestHost implements Host {
   /** Alerts resolve at once unless a test holds them; held ones wait for dismissAlerts(). */
   holdAlerts = false
   private readonly heldAlerts: Array<() => void> = []
-  private shownProgress: { id: number; title: string; text?: string; modal?: boolean } | null = null
+  private shownProgress: { id: number; title: string; text?: string; modal?: boolean; owner?: string } | null = null
   private progressCount = 0
   private readonly answers = new Map<string, Array<Scripted<unknown>>>()
+
+  constructor() {
+    // As on the phone, a window's indicator goes when the window closes.
+    this.stack.onClose((name) => {
+      if (this.shownProgress?.owner === name) this.hideProgress()
+    })
+  }
 
   private record(method: string, args: unknown[]) {
     this.calls.push({ method, args })
@@ -120,10 +127,10 @@ export class TestHost implements Host {
     this.record('actionSheet', [buttons, cancelText])
     return this.next<number>('actionSheet', [buttons, cancelText])
   }
-  showProgress(title: string, text?: string, modal?: boolean): ProgressHandle {
+  showProgress(title: string, text?: string, modal?: boolean, owner?: string): ProgressHandle {
     this.record('showProgress', [title, text, modal])
     const id = ++this.progressCount
-    this.shownProgress = { id, title, text, modal }
+    this.shownProgress = { id, title, text, modal, owner }
     return {
       hide: () => {
         if (this.shownProgress?.id === id) this.hideProgress()

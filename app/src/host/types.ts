@@ -62,8 +62,12 @@ export interface Host {
   toast(message: string, options?: ToastOptions): void
   /** Answers the 1-based index of the button pressed, 0 for the cancel text. */
   actionSheet(buttons: string[], cancelText: string): Promise<number>
-  /** One indicator at a time: showing one replaces the one shown. */
-  showProgress(title: string, text?: string, modal?: boolean): ProgressHandle
+  /**
+   * One indicator at a time: showing one replaces the one shown. `owner` is the window whose
+   * work it shows (a screen's host gives its own): when that window closes, its indicator goes
+   * with it rather than stay over the window below until the reply comes.
+   */
+  showProgress(title: string, text?: string, modal?: boolean, owner?: string): ProgressHandle
   /** Hides whatever indicator is shown; nothing when none is. */
   hideProgress(): void
 

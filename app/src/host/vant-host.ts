@@ -25,6 +25,8 @@ export function loadToasts(): Promise<Toasts> {
 
 /** The progress indicator shown, and how to close it once it is on screen. */
 interface Progress {
+  /** The window whose work it shows; it goes when that window closes. */
+  owner?: string
   close?: () => void
   timer?: ReturnType<typeof setTimeout>
   unblock?: () => void
@@ -60,7 +62,11 @@ export class VantHost implements Host {
     readonly credentials: CredentialStore,
     private readonly device: DeviceBridge,
     private readonly onExit: () => void,
-  ) {}
+  ) {
+    stack.onClose((name) => {
+      if (this.progress?.owner === name) this.hideProgress()
+    })
+  }
 
   get systemType() {
     return this.device.systemType
@@ -96,9 +102,9 @@ export class VantHost implements Host {
     return this.overlays.sheet(buttons, cancelText)
   }
 
-  showProgress(title: string, text?: string, modal = false): ProgressHandle {
+  showProgress(title: string, text?: string, modal = false, owner?: string): ProgressHandle {
     this.hideProgress()
-    const shown: Progress = {}
+    const shown: Progress = { owner }
     this.progress = shown
     if (modal) shown.unblock = blockTaps()
     // An indicator hidden before it is due, or before the toasts have come, is never drawn.
