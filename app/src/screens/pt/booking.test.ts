@@ -39,6 +39,24 @@ describe('the courses of a client', () => {
     expect(host.opened).toEqual(opened)
   })
 
+  it('asks once for a double tap on 预约上课, and again for a tap after the answer', async () => {
+    let release: (button: number) => void = () => {}
+    const server = new ScriptedServer().on('GET', 'client/GetClientPTList/', [course('P1', 3)])
+    const host = new TestHost().answer('confirm', () => new Promise<number>((done) => (release = done))).answer('confirm', 2)
+    const { wrapper } = await mountScreen(MemberPTBookListFrm, { window: 'MemberPTBookList', params: { cid: 'C1', cname: '周敏' }, server, host })
+    await wrapper.find('button').trigger('click')
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(host.of('confirm')).toHaveLength(1)
+    release(1)
+    await settle()
+    expect(host.opened).toEqual([{ name: 'BookPTMember', params: { id: 'P1', cid: 'C1', cname: '周敏,赵磊' } }])
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(host.of('confirm')).toHaveLength(2)
+    expect(host.opened).toHaveLength(1)
+  })
+
   it('shows nothing for no reply', async () => {
     const server = new ScriptedServer().on('GET', 'client/GetClientPTList/', NETWORK_DOWN)
     const { wrapper, host } = await mountScreen(MemberPTBookListFrm, { window: 'MemberPTBookList', params: { cid: 'C1' }, server })
