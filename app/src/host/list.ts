@@ -1,4 +1,5 @@
 // The standard list load, written once: progress, GET, show what came, hide what it showed.
+import { onBeforeUnmount } from 'vue'
 import type { Endpoint, NoBody, Query } from '../net/catalogue'
 import { request, type Failure } from '../net/request'
 import { useHost } from './context'
@@ -8,11 +9,14 @@ import type { Progress } from './progress'
 /**
  * Loads into one list. Requests are never cancelled, so of several loads under way only the
  * newest may fill the list. Each load hides only the indicator it showed itself, so a late
- * reply never hides a save's or a newer load's.
+ * reply never hides a save's or a newer load's. A reply that comes after the screen has
+ * closed is dropped: it has no list to fill, and its failure no business over another window.
  */
 export function useListLoad() {
   const host = useHost()
   const next = latestOnly()
+  let closed = false
+  onBeforeUnmount(() => (closed = true))
   return function load<Q extends readonly string[], R>(
     endpoint: Endpoint<Q, NoBody, R>,
     query: Query<Q>,
@@ -22,7 +26,7 @@ export function useListLoad() {
     const shown = progress ? host.showProgress(...progress) : null
     const isLatest = next()
     request(endpoint, query, '', (reply, failure) => {
-      if (isLatest()) show(reply, failure)
+      if (isLatest() && !closed) show(reply, failure)
       shown?.hide()
     })
   }

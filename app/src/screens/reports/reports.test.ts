@@ -88,6 +88,17 @@ describe('figure windows', () => {
     expect(cells(wrapper)).toEqual(shown)
   })
 
+  it.each(windows)('%s closed before its reply says nothing of the failure over the next window', async (name, path) => {
+    const server = new ScriptedServer()
+    const release = server.hold('GET', path)
+    const { wrapper, host } = await open(name, server)
+    wrapper.unmount()
+    release[0](NETWORK_DOWN)
+    await settle()
+    expect(host.alerts).toEqual([])
+    expect(host.progress).toBeNull()
+  })
+
   it.each(windows)('%s reloads on a pull; a failed reload keeps the figures shown', async (name, path) => {
     const server = new ScriptedServer().on('GET', path, figures)
     const { wrapper, host } = await open(name, server)
