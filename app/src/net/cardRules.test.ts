@@ -40,6 +40,9 @@ describe('the amount and the count', () => {
     ['a count that is not whole gives nothing', timesCard, '50', '12.5', 0],
     ['an empty price gives nothing', timesCard, '', '12', 0],
     ['a price with three places gives nothing', daysCard, '1.005', '0', 0],
+    ['a price of its places alone', daysCard, '.5', '0', 0.5],
+    ['a times card at a price of its places alone', timesCard, '.05', '12', 0.6],
+    ['a dot alone gives nothing', daysCard, '.', '0', 0],
   ])('%s', (_case, type, price, count, amount) => {
     expect(amountOf(type, price, count)).toBe(amount)
   })

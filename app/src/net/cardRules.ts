@@ -25,10 +25,13 @@ export function wholeNumber(text: Field): number | null {
   return /^\d{1,9}$/.test(s) ? Number(s) : null
 }
 
-/** An amount of money as typed: at least 0, at most two decimal places; null for anything else. */
+/**
+ * An amount of money as typed: at least 0, at most two decimal places, the places alone too
+ * (".5" is 0.5); null for anything else.
+ */
 export function money(text: Field): Big | null {
   const s = String(text).trim()
-  return /^\d{1,9}(\.\d{1,2})?$/.test(s) ? new Big(s) : null
+  return /^(\d{1,9}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
 }
 
 /** The number a decimal amount shows in a field. */

@@ -157,6 +157,13 @@ describe('an accepted sale', () => {
       5970,
     ],
     [
+      'a times card at a price written as its places alone',
+      'times',
+      { price: '.5', total_times: '12', amount: '6', end_date: '2027-03-17' },
+      { total_times: 12, price_cents: 50, amount_cents: 600 },
+      60000,
+    ],
+    [
       'a one-month card',
       'month',
       { price: '399', amount: '399', end_date: '2026-04-17' },
