@@ -194,6 +194,15 @@ describe('card records', () => {
   })
 
   it.each([
+    [1, ['共8次剩3次', '300元']],
+    ['1', ['共8次剩3次', '300元']],
+    [0, ['300元']],
+  ])('counts the visits of a card whose times flag is %j', async (timesFlag, left) => {
+    const { wrapper } = await mountRecords([card({ times_flag: timesFlag as number, total_times: 8, remain_times: 3 })])
+    expect(blocks(wrapper)[0].more.slice(0, -2)).toEqual(left)
+  })
+
+  it.each([
     ['a member without cards', []],
     ['no reply', NETWORK_DOWN],
   ])('is empty for %s, not even a header row, and says nothing', async (_case, answer) => {

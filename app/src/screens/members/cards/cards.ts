@@ -1,6 +1,7 @@
 // Pure rows of the card screens, and the page parameters on the way to the card form.
 import type { PageParams } from '../../../host/types'
 import type { Card, CardType } from '../../../net/records/client'
+import { isTimesCard } from '../../../net/cardRules'
 import { cardStatusText } from '../../../net/values'
 import type { Cell } from '../../../host/blocks/ListTable.vue'
 import type { RecordView } from '../../../host/blocks/RecordBlock.vue'
@@ -18,7 +19,7 @@ export const cardRow = (c: Card): Cell[] => [c.card_type_name, c.card_number, da
 
 /** A card of the member's card records: its row with the status, then visits, amount and dates. */
 export function cardRecord(c: Card): RecordView {
-  const visits = c.times_flag === 1 ? [`共${c.total_times}次剩${c.remain_times}次`] : []
+  const visits = isTimesCard(c) ? [`共${c.total_times}次剩${c.remain_times}次`] : []
   return {
     head: [],
     labels: CARD_RECORD_COLUMNS,
