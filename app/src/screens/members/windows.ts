@@ -22,7 +22,8 @@ export const memberWindows: Record<string, WindowDef> = {
     component: () => import('./NewMemberFrm.vue'),
   },
   NewCard: {
-    title: (params) => (isRenewal(params) ? `${params.cnumber ?? ''}续卡` : '新办卡'),
+    // A long card number gives way in a narrow header; "续卡" stays whole.
+    title: (params) => (!isRenewal(params) ? '新办卡' : params.cnumber ? { name: String(params.cnumber), suffix: '续卡' } : '续卡'),
     right: { text: '保存', op: 'SaveCard' },
     ops: ['Caculate', 'SetEndDate', 'GetDate', 'openDate', 'GetSpecialDates', 'SaveCard'],
     component: () => import('./NewCardFrm.vue'),
