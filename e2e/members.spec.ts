@@ -91,6 +91,10 @@ test('a consultant renews an enabled card from the day after it ends', async ({ 
 
   const form = topWindow(page)
   await expect(title(form)).toHaveText(/续卡$/)
+  // On the narrowest phones a long card number gives way and 续卡 stays whole.
+  await page.setViewportSize({ width: 320, height: 568 })
+  const [box, suffix] = await Promise.all([title(form).boundingBox(), title(form).locator('.win-title-suffix').boundingBox({ timeout: 2000 })])
+  expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
   await expect(input(form, '失效日期')).toHaveValue(end)
   const next = new Date(`${end}T00:00:00`)
   next.setDate(next.getDate() + 1)
