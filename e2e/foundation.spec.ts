@@ -169,3 +169,19 @@ test('the login indicator lets a tap through to the button under it', async ({ p
   await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
   expect(logins).toBe(1)
 })
+
+test('a double tap on 退出 leaves the logout sheet up', async ({ page }) => {
+  await openAndLogin(page, 'boss')
+  await tab(page, '个人中心')
+  // The second tap lands on the sheet's shade, which has just come up over the button.
+  const box = (await topWindow(page).getByRole('button', { name: '退出' }).boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(500)
+  await expect(page.locator('.van-action-sheet').getByText('退出登录')).toBeVisible()
+  await page.locator('.van-action-sheet').getByText('取消').click()
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await expect(topWindow(page).locator('.van-nav-bar__title')).toHaveText('个人中心')
+})

@@ -78,6 +78,20 @@ describe('no answer left pending', () => {
   })
 })
 
+describe('the action sheet', () => {
+  it('stays up for a tap on its shade right after it came up, and closes for a later one', async () => {
+    const { host } = mountOverlays()
+    const sheet = track(host.actionSheet(['退出登录'], '取消'))
+    await settle()
+    const shade = () => visible('.van-overlay').pop()
+    await click(shade())
+    expect(visible('.van-action-sheet')).toHaveLength(1)
+    vi.setSystemTime(new Date(2017, 4, 3, 16, 43, 12, 400))
+    await click(shade())
+    expect(sheet).toEqual({ settled: true, value: 0 })
+  })
+})
+
 describe('the back key with an overlay open', () => {
   it('answers the topmost overlay with its cancel value and leaves the windows alone', async () => {
     const { host, stack } = mountOverlays()
