@@ -3,6 +3,7 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 // Toasts are shown by functions, which bring no styles of their own.
 import 'vant/es/toast/style/index'
+import './toasts.css'
 
 // The progress indicator and a toast may show together.
 allowMultipleToast()
