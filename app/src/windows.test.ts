@@ -100,6 +100,15 @@ describe('the window registry', () => {
     }
   })
 
+  it.each([
+    [{ renew: 1, cnumber: 'QM0010008' }, { name: 'QM0010008', suffix: '续卡' }],
+    [{ renew: 1, cnumber: '' }, '续卡'],
+    [{ renew: 0, cnumber: 'QM0010008' }, '新办卡'],
+  ])('titles the card form for %j: %j, the card number giving way in a narrow header', (params, title) => {
+    const { title: titleOf } = windowSpecs.NewCard
+    expect(typeof titleOf === 'function' ? titleOf(params) : titleOf).toEqual(title)
+  })
+
   it('knows the frames of the root window by its sections', () => {
     expect(frameOps('root', 'Membership')).toContain('openReport')
     expect(frameOps('root', 'Latentfrm')).toBeNull()

@@ -141,8 +141,13 @@ export type WindowDef = Omit<WindowSpec, 'name'>
  */
 export type WindowTitle = string | { name: string; suffix: string }
 
-/** The title of a window about one person: the page parameter `cname` and the suffix, or the plain title without a name. */
+/**
+ * The title of a window about one person (or one card): the page parameter `key` (the name
+ * `cname` unless told) and the suffix, or the plain title without it.
+ */
 export const titledByName =
-  (suffix: string, plain: string) =>
-  ({ cname }: PageParams): WindowTitle =>
-    cname === undefined || cname === '' ? plain : { name: String(cname), suffix }
+  (suffix: string, plain: string, key = 'cname') =>
+  (params: PageParams): WindowTitle => {
+    const name = params[key]
+    return name === undefined || name === '' ? plain : { name: String(name), suffix }
+  }

@@ -2,6 +2,9 @@
 import { titledByName, type WindowDef } from '../../host/types'
 import { isRenewal, memberMode } from '../params'
 
+/** A renewal's title: the renewed card's number and "续卡", or "续卡" alone for a card without one. */
+const renewalTitle = titledByName('续卡', '续卡', 'cnumber')
+
 export const memberWindows: Record<string, WindowDef> = {
   Member: {
     title: '会员',
@@ -23,7 +26,7 @@ export const memberWindows: Record<string, WindowDef> = {
   },
   NewCard: {
     // A long card number gives way in a narrow header; "续卡" stays whole.
-    title: (params) => (!isRenewal(params) ? '新办卡' : params.cnumber ? { name: String(params.cnumber), suffix: '续卡' } : '续卡'),
+    title: (params) => (isRenewal(params) ? renewalTitle(params) : '新办卡'),
     right: { text: '保存', op: 'SaveCard' },
     ops: ['Caculate', 'SetEndDate', 'GetDate', 'openDate', 'GetSpecialDates', 'SaveCard'],
     component: () => import('./NewCardFrm.vue'),
