@@ -110,8 +110,9 @@ describe('the check of a whole sale', () => {
   it.each([
     ['a business date after the type allows', daysCard, { ...sale, bussiness_date: '2016-03-11' }, '办理日期须在2016-03-07至2016-03-10之间'],
     ['a business date too early', daysCard, { ...sale, bussiness_date: '2016-03-06', start_date: '2016-03-06' }, '办理日期须在2016-03-07至2016-03-10之间'],
-    ['a negative price', daysCard, { ...sale, price: '-1', amount: '-1' }, '单价须为不小于0、最多两位小数的金额'],
-    ['a price with three places', daysCard, { ...sale, price: '1.005', amount: '1.005' }, '单价须为不小于0、最多两位小数的金额'],
+    ['a negative price', daysCard, { ...sale, price: '-1', amount: '-1' }, '单价须为0至999999999.99、最多两位小数的金额'],
+    ['a price with three places', daysCard, { ...sale, price: '1.005', amount: '1.005' }, '单价须为0至999999999.99、最多两位小数的金额'],
+    ['a price of ten whole digits', daysCard, { ...sale, price: '1000000000', amount: '1000000000' }, '单价须为0至999999999.99、最多两位小数的金额'],
     ['a locked price changed', monthsCard, { ...monthsSale, price: '2000', amount: '2000' }, '单价已锁定为2680'],
     ['a count out of range', timesCard, { ...timesSale, total_times: '21', amount: '1050' }, '次数超出卡种设置的次数范围10次至20次'],
     ['a count that is not whole', timesCard, { ...timesSale, total_times: '12.5', amount: '625' }, '次数超出卡种设置的次数范围10次至20次'],

@@ -26,8 +26,8 @@ export function wholeNumber(text: Field): number | null {
 }
 
 /**
- * An amount of money as typed: at least 0, at most two decimal places, the places alone too
- * (".5" is 0.5); null for anything else.
+ * An amount of money as typed: from 0 to 999999999.99, at most two decimal places, the
+ * places alone too (".5" is 0.5); null for anything else.
  */
 export function money(text: Field): Big | null {
   const s = String(text).trim()
@@ -159,7 +159,7 @@ export function saleProblem(type: CardRules, sale: SaleFields, renewal: Renewal 
   if (!days.includes(sale.bussiness_date)) return `办理日期须在${days[0]}至${days[days.length - 1]}之间`
 
   const price = money(sale.price)
-  if (price === null) return '单价须为不小于0、最多两位小数的金额'
+  if (price === null) return '单价须为0至999999999.99、最多两位小数的金额'
   if (isPriceLocked(type) && !price.eq(type.price)) return `单价已锁定为${type.price}`
 
   let count = 0
