@@ -249,6 +249,24 @@ describe('SaveLatent', () => {
   })
 
   it.each([
+    ['makes a prospect a member', '一般', '会员'],
+    ['makes a member a prospect again', '会员', '迫切'],
+  ])('refuses with 400 a change that %s and leaves the record as it was', async (_case, stored, sent) => {
+    const id = addProspect({ name: '原来的', category: stored })
+    const res = await save(newLatentBody({ latent_client_id: String(id), name: '被改了', latent_client_category: sent }))
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ Status: false, Msg: '类型不正确' })
+    expect(row('latent_client', 'latent_client_id', id)).toMatchObject({ name: '原来的', latent_client_category: stored, modify_date: null })
+  })
+
+  it('takes a change of a member’s own data that keeps the class 会员', async () => {
+    const id = addProspect({ name: '原来的', category: '会员' })
+    const res = await save(newLatentBody({ latent_client_id: String(id), name: '改过了', latent_client_category: '会员' }))
+    expect(res.json()).toEqual({ Status: true, Msg: '保存成功' })
+    expect(row('latent_client', 'latent_client_id', id)).toMatchObject({ name: '改过了', latent_client_category: '会员' })
+  })
+
+  it.each([
     ['no name', { name: '' }, '姓名不能为空！'],
     ['no mobile', { mobile: '' }, '手机不能为空！'],
     ['a sex other than 男 and 女', { sex: '未知' }, '性别只能是男或女'],
@@ -276,6 +294,7 @@ describe('SaveLatent', () => {
     ['an id that is no number', { latent_client_id: 'x1' }, '潜在会员编号不正确'],
     ['a missing field', { mobile: undefined }, '请求数据缺少字段：mobile'],
     ['a field of the wrong type', { name: 5 }, '请求数据字段不正确：name'],
+    ['the class 会员, which only the take-over gives', { latent_client_category: '会员' }, '类型不正确'],
   ])('refuses with 400 a body with %s', async (_case, change, msg) => {
     const res = await save(newLatentBody(change))
     expect(res.statusCode).toBe(400)

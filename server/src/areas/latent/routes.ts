@@ -18,6 +18,7 @@ import {
   changeProblem,
   latentChoiceProblem,
   latentProblem,
+  memberClassProblem,
   visitChoiceProblem,
   visitProblem,
   type Made,
@@ -75,9 +76,10 @@ const latentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const problem = latentProblem(body)
       if (problem) return refusal(problem)
       if (id === 'new') {
+        mustChoose(memberClassProblem(null, body.latent_client_category))
         repo.insertLatent(body, caller, app.now())
       } else {
-        mustFindLatent(caller, id)
+        mustChoose(memberClassProblem(mustFindLatent(caller, id).latent_client_category, body.latent_client_category))
         repo.updateLatent(id, body, caller, app.now())
       }
       return SAVED

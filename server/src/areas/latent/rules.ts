@@ -2,7 +2,7 @@
 // rule a record breaks, or undefined when it breaks none. A fixed choice outside its values
 // is no slip of the form (the form offers only them): the routes refuse it as a bad request.
 import type { Latent, LatentAppoint, LatentVisit } from '@net/records/latent'
-import { APPOINT_TYPE, LATENT_CATEGORIES, LATENT_SOURCES, SEXES, VISIT_WAYS, isOneOf } from '@net/values'
+import { APPOINT_TYPE, LATENT_CATEGORIES, LATENT_SOURCES, MEMBER_CATEGORY, SEXES, VISIT_WAYS, isOneOf } from '@net/values'
 import { dayText, parseDateTime, parseDay } from '../../time'
 
 export const NOT_TODAY = '只能修改当天的记录'
@@ -20,6 +20,15 @@ export function latentChoiceProblem(record: Latent): string | undefined {
   if (!isOneOf(LATENT_SOURCES, record.latent_client_source)) return '来源不正确'
   if (!isOneOf(LATENT_CATEGORIES, record.latent_client_category)) return '类型不正确'
   return undefined
+}
+
+/**
+ * The class "会员" is the take-over's to give, with the member record in the same transaction:
+ * no save of a prospect gives it, and none takes it from a prospect who has it. `stored` is
+ * the class before the change, null for a new prospect.
+ */
+export function memberClassProblem(stored: string | null, sent: string): string | undefined {
+  return (stored === MEMBER_CATEGORY) === (sent === MEMBER_CATEGORY) ? undefined : '类型不正确'
 }
 
 export function visitProblem(record: LatentVisit): string | undefined {
