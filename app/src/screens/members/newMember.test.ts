@@ -77,6 +77,16 @@ describe('a new member', () => {
     expect(m.wrapper.findAll('.van-field__label').map((l) => l.text())).toEqual(labels)
     expect(m.wrapper.findAll('.van-field__label--required').map((l) => l.text())).toEqual(['姓名', '手机'])
     expect([valueOf(m, '会籍顾问'), valueOf(m, '国籍'), valueOf(m, '民族'), valueOf(m, '会员卡号')]).toEqual(['林晓', '中国', '汉族', ''])
+    const placeholders = m.wrapper.findAll('.van-field').flatMap((f) => {
+      const input = f.find('input, textarea')
+      return input.exists() ? [[f.find('.van-field__label').text(), input.attributes('placeholder') ?? '']] : []
+    })
+    expect(Object.fromEntries(placeholders)).toEqual({
+      姓名: '请输入姓名', 手机: '请输入手机号', 会籍顾问: '', 出生日期: '请选择出生日期', 身份证号: '请输入身份证号', 会员卡号: '',
+      紧急联系人: '请输入紧急联系人', 电话: '请输入固定电话', 微信: '请输入微信号', QQ: '请输入QQ', EMail: '请输入email', 国籍: '', 民族: '',
+      籍贯: '请输入籍贯', 教育程度: '', 职业: '请输入职业', 工作单位: '请输入工作单位', 通信地址: '请输入通信地址', 邮政编码: '请输入邮政编码',
+      备注: '请填写备注信息',
+    })
     await type(m, '姓名', '王芳')
     await type(m, '手机', '13800001111')
     await saveForm(m)
