@@ -135,6 +135,18 @@ test('after the session ends, the same staff member logs in again and saves what
   await expect(page.locator('.win-layer')).toHaveCount(1)
 })
 
+test('after the session ends, the notices refused meanwhile come once the same staff member is back', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const root = topWindow(page)
+  await expect(root.locator('.notice-item').first()).toBeVisible()
+  // The server no longer knows the session, and the app starts again on it.
+  await page.evaluate(() => sessionStorage.setItem('club-session', 'A'.repeat(43)))
+  await page.reload()
+  await login(page, 'consultant')
+  await expect(page.locator('.win-layer')).toHaveCount(1)
+  await expect(topWindow(page).locator('.notice-item').first()).toBeVisible()
+})
+
 test('a screen whose code cannot be fetched says so, and opens once it can', async ({ page }) => {
   // Blocked from the start: the app also fetches screens ahead while it is idle.
   await page.route(/LatentFrm-[\w-]+\.js$/, (route) => route.abort())

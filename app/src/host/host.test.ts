@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { endpoints } from '../net/endpoints'
+import { sessionResumed } from '../net/session'
 import type { Latent } from '../net/records/latent'
 import { mountScreen, settle } from '../testing/mount'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
@@ -196,6 +197,55 @@ describe('standard list load', () => {
     await settle()
     expect(wrapper.find('.shown').text()).toBe('一般:0')
     expect(host.progress).toBeNull()
+  })
+
+  describe('after the session ended', () => {
+    const ENDED = { status: 401, json: { Status: false, Msg: '登录已失效，请重新登录' } }
+
+    it('loads again, once, when the same staff member has logged in again', async () => {
+      let answer: unknown = ENDED
+      const server = new ScriptedServer().on('GET', 'latent/', () => answer)
+      const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
+      host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
+      await settle()
+      expect(wrapper.find('.shown').text()).toBe('迫切:登录已失效，请重新登录')
+      answer = [{}, {}]
+      sessionResumed()
+      await settle()
+      expect(wrapper.find('.shown').text()).toBe('迫切:2')
+      sessionResumed()
+      await settle()
+      expect(server.sent('GET', 'latent/')).toHaveLength(2)
+    })
+
+    it('loads again at once, showing no refusal, when the login came while the load was under way', async () => {
+      const server = new ScriptedServer()
+      const releases = server.hold('GET', 'latent/')
+      const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
+      host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
+      await settle()
+      sessionResumed()
+      releases[0](ENDED)
+      await settle()
+      expect(wrapper.find('.shown').text()).toBe('')
+      releases[1]([{}])
+      await settle()
+      expect(wrapper.find('.shown').text()).toBe('迫切:1')
+    })
+
+    it.each([
+      ['a list refused for another reason', NETWORK_DOWN, false],
+      ['a closed list', ENDED, true],
+    ])('leaves %s alone', async (_case, answer, close) => {
+      const server = new ScriptedServer().on('GET', 'latent/', answer)
+      const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
+      host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
+      await settle()
+      if (close) wrapper.unmount()
+      sessionResumed()
+      await settle()
+      expect(server.sent('GET', 'latent/')).toHaveLength(1)
+    })
   })
 })
 

@@ -127,4 +127,20 @@ describe('ajaxRequestWebAPI', () => {
     expect(onUnauthorized).toHaveBeenCalledOnce()
     expect(credentials.token).toBeNull()
   })
+
+  it('keeps a login made while a request of the ended session was under way', async () => {
+    const credentials = new MemoryCredentialStore()
+    credentials.token = 'old'
+    const onUnauthorized = vi.fn()
+    const server = new ScriptedServer().on('GET', 'outlook/GetMySalary/', () => {
+      credentials.token = 'new'
+      return { status: 401, json: { Status: false, Msg: '登录已失效，请重新登录' } }
+    })
+    server.install(credentials, onUnauthorized)
+    const result = await send('outlook/GetMySalary/')
+    expect(server.requests[0].headers.Authorization).toBe('Bearer old')
+    expect(result.failure).toEqual({ msg: '登录已失效，请重新登录' })
+    expect(onUnauthorized).not.toHaveBeenCalled()
+    expect(credentials.token).toBe('new')
+  })
 })

@@ -104,8 +104,12 @@ async function exchange(path: string, method: Method, body: string): Promise<unk
   }
 
   if (status === 401) {
-    await config.credentials?.clear()
-    config.onUnauthorized()
+    // The session this request went with has ended. A login made while it was under way has
+    // stored a token of its own, which stays, and the login is not asked for again.
+    if (((await config.credentials?.getToken()) ?? null) === (token ?? null)) {
+      await config.credentials?.clear()
+      config.onUnauthorized()
+    }
     throw { msg: FailureText.expired } satisfies Failure
   }
   if (status < 200 || status >= 300) {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TestHost } from '../host/test-host'
 import { consultantProfile, mountScreen, settle } from '../testing/mount'
+import { resumptionCount } from '../net/session'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
 import LoginFrm from './LoginFrm.vue'
 import RootWindow from './RootWindow.vue'
@@ -154,15 +155,18 @@ describe('login', () => {
   })
 
   it.each([
-    ['the same staff member', 'U2002', { closed: ['userLogin'], opened: [] }],
-    ['another staff member', 'U1001', { closed: [], opened: [['root', {}, { reload: true, alone: true }]] }],
+    ['the same staff member', 'U2002', { closed: ['userLogin'], opened: [], resumed: 1 }],
+    ['another staff member', 'U1001', { closed: [], opened: [['root', {}, { reload: true, alone: true }]], resumed: 0 }],
   ])('after an ended session, %s logs in: back to the window in front, or the root alone', async (_case, userid, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
+      const before = resumptionCount()
       const { host } = await typeAndLogin('zhou', 'pw', { Status: true, Msg: '登录成功', User: user, Token: 'tok' }, { ...consultantProfile, userid })
       vi.advanceTimersByTime(100)
       expect(host.closed).toEqual(expected.closed)
       expect(host.of('openWin')).toEqual(expected.opened)
+      // The lists left open load again only for the same staff member (see the list load).
+      expect(resumptionCount() - before).toBe(expected.resumed)
       expect(host.profile.text('userid')).toBe('U2002')
     } finally {
       vi.useRealTimers()
