@@ -191,6 +191,27 @@ test('a window about a member with a long name keeps what it shows whole in its 
   expect(suffix!.width).toBeGreaterThan(60)
 })
 
+test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  // Every mobile number holds a 1: a list longer than the screen.
+  await search(list, '1')
+  const scroller = () =>
+    list.locator('.long-list').evaluate((node) => {
+      let at = node.parentElement
+      while (at && !['auto', 'scroll'].includes(getComputedStyle(at).overflowY)) at = at.parentElement
+      return { scrolled: at!.scrollTop, room: at!.scrollHeight - at!.clientHeight }
+    })
+  expect((await scroller()).room).toBeGreaterThan(500)
+  await list.locator('.member-item').nth(8).scrollIntoViewIfNeeded()
+  expect((await scroller()).scrolled).toBeGreaterThan(0)
+  const none = page.waitForResponse('**/api/client/GetClientListByFilter/**')
+  await search(list, '查无此人')
+  expect(await (await none).json()).toEqual([])
+  await expect(list.locator('.long-list')).toHaveAttribute('aria-hidden', 'true')
+  expect(await scroller()).toEqual({ scrolled: 0, room: 0 })
+})
+
 test('the back key while a member is still loading takes its indicator away with the form', async ({ page }) => {
   await page.route('**/api/client/GetClient/**', async (route) => {
     await new Promise((wait) => setTimeout(wait, 3000))

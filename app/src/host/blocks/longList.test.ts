@@ -130,6 +130,18 @@ describe('long list', () => {
       expect(shownIndexes(wrapper)[0]).toBe(76)
       expect(spaces(wrapper)[0]).toBe(76 * 80)
     })
+
+    it('is drawn from its first row when the list was emptied in between', async () => {
+      const wrapper = await scrolledList()
+      await wrapper.setProps({ items: [] })
+      // The emptied list took no room, so the page went back to its top.
+      vi.restoreAllMocks()
+      layout(64)
+      await painted()
+      await wrapper.setProps({ items: people(3000) })
+      expect(shownIndexes(wrapper).slice(0, 2)).toEqual([0, 1])
+      expect(spaces(wrapper)[0]).toBe(0)
+    })
   })
 
   it('keeps the rows of a list emptied for a reload out of sight, and draws a short one whole', async () => {
