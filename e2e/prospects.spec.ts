@@ -132,6 +132,24 @@ test('on an iPhone a new visit is sent with its whole date and time', async ({ p
   await expect(title(topWindow(page))).toHaveText('潜在会员')
 })
 
+test('a search sent from far down the list before shows the new list from its header', async ({ page }) => {
+  const list = await openLatent(page)
+  const search = list.locator('.search-input input')
+  await search.click()
+  // Every mobile number holds a 1: a list longer than the screen.
+  await search.fill('1')
+  await search.press('Enter')
+  await expect(list.locator('.list-header')).toHaveText('搜索内容：1')
+  await search.click()
+  await search.fill('13')
+  // Still in the field, the consultant scrolls to the end of the list and sends the search.
+  await list.locator('.win-frame').evaluate((frame) => (frame.scrollTop = frame.scrollHeight))
+  await expect(list.locator('.list-header')).not.toBeInViewport()
+  await page.keyboard.press('Enter')
+  await expect(list.locator('.list-header')).toHaveText('搜索内容：13')
+  await expect(list.locator('.list-header')).toBeInViewport()
+})
+
 test('a long search text without a break wraps within a small screen', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   const list = await openLatent(page)
