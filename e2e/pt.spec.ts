@@ -195,16 +195,31 @@ test('on a phone 320 px wide every client shows the whole card number, in rows a
   expect(await rowHeight()).toBe(wide)
 })
 
-test('on a phone 320 px wide the lesson table keeps each card number and booked time on one line', async ({ page }) => {
+test('on a phone 320 px wide the lesson table keeps card numbers and names whole, and breaks a booked time only after its date', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'trainer')
   await tab(page, '私教')
   const sign = await openEntry(page, '私教上课签课')
-  const cells = sign.locator('tbody td').filter({ hasText: /^(QM\d+|\d{4}-\d{2}-\d{2}T[\d:]+)$/ })
-  await expect(cells.first()).toBeVisible()
-  const lines = await linesOf(cells)
-  expect(lines.length).toBeGreaterThan(1)
-  expect(lines.every((n) => n === 1)).toBe(true)
+  const column = (n: number) => sign.locator(`tbody td:nth-child(${n})`)
+  await expect(column(2).first()).toHaveText(/^QM\d+$/)
+  expect(await linesOf(column(2))).toEqual(Array(await column(2).count()).fill(1))
+  // Three-character names, 冯子豪 and 吴佳琪 among them.
+  expect(await linesOf(column(3))).toEqual(Array(await column(3).count()).fill(1))
+  // A booked time may take two lines, its date on one and its time of day on the other.
+  const times = column(4)
+  await expect(times.first()).toHaveText(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
+  const parts = await times.evaluateAll((cells) =>
+    cells.map((cell) =>
+      [...cell.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '')
+        .map((node) => {
+          const range = document.createRange()
+          range.selectNodeContents(node)
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size
+        }),
+    ),
+  )
+  expect(parts.flat().every((lines) => lines === 1)).toBe(true)
 })
 
 test('on a phone 320 px wide the menus of the last tiles stay on the screen, their entries whole', async ({ page }) => {
