@@ -189,6 +189,14 @@ test('a window about a member with a long name keeps what it shows whole in its 
   expect(suffix!.x).toBeGreaterThanOrEqual(box!.x)
   expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
   expect(suffix!.width).toBeGreaterThan(60)
+
+  // A title beside "返回" keeps clear of it.
+  await topWindow(page).locator('.van-nav-bar__left').click()
+  await list.locator('.member-item', { hasText: long }).locator('.member-first').click()
+  await page.locator('.van-popover__action', { hasText: '订单记录' }).filter({ visible: true }).click()
+  await expect(title(topWindow(page))).toHaveText(`${long}的订单列表`)
+  const [back, beside] = await Promise.all([topWindow(page).locator('.van-nav-bar__text').boundingBox(), title(topWindow(page)).boundingBox()])
+  expect(beside!.x).toBeGreaterThanOrEqual(back!.x + back!.width + 8)
 })
 
 test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {
