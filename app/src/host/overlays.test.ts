@@ -78,6 +78,38 @@ describe('no answer left pending', () => {
   })
 })
 
+describe('a window that closes', () => {
+  it.each([
+    ['its action sheet', (host: VantHost): Promise<unknown> => host.actionSheet(['电话', '现场'], '取消'), 0, '.van-action-sheet'],
+    ['its date picker', (host: VantHost): Promise<unknown> => host.pickDate('选择日期'), null, '.host-picker'],
+    ['its calendar', (host: VantHost): Promise<unknown> => host.pickCalendarDate('选择日期', ['2017-05-03']), null, '.van-calendar'],
+    ['its popup menu', (host: VantHost): Promise<unknown> => host.popupMenu(null, [{ text: '上课签课', icon: 'edit', value: 'sign' }]), 0, '.van-popover'],
+  ])('takes %s with it, answered with its cancel value, and leaves the alert of its save', async (_kind, open, cancelValue, shown) => {
+    const { host, stack } = mountOverlays()
+    stack.open('BookLatent')
+    const answer = track(open(host))
+    await settle()
+    expect(visible(shown)).not.toHaveLength(0)
+    const alert = track(host.alert('保存成功'))
+    stack.close('BookLatent')
+    await settle()
+    expect(answer).toEqual({ settled: true, value: cancelValue })
+    expect(visible(shown)).toHaveLength(0)
+    expect(alert.settled).toBe(false)
+    expect(visible('.host-dialog')).toHaveLength(1)
+  })
+
+  it('leaves what the window below it opened', async () => {
+    const { host, stack } = mountOverlays()
+    const picked = track(host.pickDate('选择日期'))
+    stack.open('VisitLatent')
+    stack.close('VisitLatent')
+    await settle()
+    expect(picked.settled).toBe(false)
+    expect(pickerTitle()).toBe('选择日期')
+  })
+})
+
 describe('the action sheet', () => {
   it('stays up for a tap on its shade right after it came up, and closes for a later one', async () => {
     const { host } = mountOverlays()

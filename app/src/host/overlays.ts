@@ -52,6 +52,8 @@ export class Overlays {
     menu: { shown: false, left: 0, right: 0, top: 0, bottom: 0, buttons: [] },
   })
   private readonly pending = new Map<Key, Pending>()
+  /** The window that opened each open sheet, picker, calendar or menu. */
+  private readonly owners = new Map<Single, string>()
   /** Open overlays in the order they opened: the last one is on top. */
   private readonly order: Key[] = []
 
@@ -61,21 +63,29 @@ export class Overlays {
     return this.wait(`dialog:${id}`, 0)
   }
 
-  sheet(buttons: string[], cancelText: string): Promise<number> {
-    return this.single('sheet', 0, () => Object.assign(this.state.sheet, { shown: true, buttons, cancelText }))
+  sheet(buttons: string[], cancelText: string, owner?: string): Promise<number> {
+    return this.single('sheet', 0, owner, () => Object.assign(this.state.sheet, { shown: true, buttons, cancelText }))
   }
 
-  picker(kind: PickerKind, title: string, start: PickedDateTime): Promise<PickedDateTime | null> {
-    return this.single('picker', null, () => Object.assign(this.state.picker, { shown: true, opened: this.state.picker.opened + 1, kind, title, start }))
+  picker(kind: PickerKind, title: string, start: PickedDateTime, owner?: string): Promise<PickedDateTime | null> {
+    return this.single('picker', null, owner, () =>
+      Object.assign(this.state.picker, { shown: true, opened: this.state.picker.opened + 1, kind, title, start }),
+    )
   }
 
-  calendar(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void): Promise<string | null> {
-    return this.single('calendar', null, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start, onMonth }))
+  calendar(
+    title: string,
+    selectable: string[],
+    start?: string,
+    onMonth?: (year: number, month: number) => void,
+    owner?: string,
+  ): Promise<string | null> {
+    return this.single('calendar', null, owner, () => Object.assign(this.state.calendar, { shown: true, title, selectable, start, onMonth }))
   }
 
-  menu(anchor: { left: number; right: number; top: number; bottom: number }, buttons: PopupButton[]): Promise<number> {
+  menu(anchor: { left: number; right: number; top: number; bottom: number }, buttons: PopupButton[], owner?: string): Promise<number> {
     const { left, right, top, bottom } = anchor
-    return this.single('menu', 0, () => Object.assign(this.state.menu, { shown: true, left, right, top, bottom, buttons }))
+    return this.single('menu', 0, owner, () => Object.assign(this.state.menu, { shown: true, left, right, top, bottom, buttons }))
   }
 
   isOpen(key: Key): boolean {
@@ -87,6 +97,7 @@ export class Overlays {
     const pending = this.pending.get(key)
     if (!pending) return
     this.pending.delete(key)
+    this.owners.delete(key as Single)
     this.order.splice(this.order.indexOf(key), 1)
     this.hide(key)
     pending.settle(value)
@@ -105,6 +116,14 @@ export class Overlays {
     return true
   }
 
+  /**
+   * A window has closed: the sheet, picker, calendar or menu it opened goes with it, answered
+   * with its cancel value. Dialogs stay: a save's alert is read after its form has closed.
+   */
+  closeOwnedBy(owner: string): void {
+    for (const [key, opener] of [...this.owners]) if (opener === owner) this.cancel(key)
+  }
+
   /** A dialog that has finished closing leaves the list. */
   forget(id: number): void {
     const at = this.state.dialogs.findIndex((d) => d.id === id)
@@ -113,9 +132,10 @@ export class Overlays {
 
   // An overlay of a kind that is open already is answered with its cancel value first: two
   // quick taps on a date row leave no promise pending.
-  private single<T>(key: Single, cancelValue: T, show: () => void): Promise<T> {
+  private single<T>(key: Single, cancelValue: T, owner: string | undefined, show: () => void): Promise<T> {
     this.cancel(key)
     const answer = this.wait(key, cancelValue)
+    if (owner !== undefined) this.owners.set(key, owner)
     show()
     return answer
   }

@@ -65,6 +65,7 @@ export class VantHost implements Host {
   ) {
     stack.onClose((name) => {
       if (this.progress?.owner === name) this.hideProgress()
+      this.overlays.closeOwnedBy(name)
     })
   }
 
@@ -98,8 +99,13 @@ export class VantHost implements Host {
     void loadToasts().then((t) => t.toast(message, options.duration ?? 2000, options.position ?? 'middle'))
   }
 
+  /** The window in front, which a sheet, picker, calendar or menu opened now belongs to. */
+  private get front() {
+    return this.stack.top()?.name
+  }
+
   actionSheet(buttons: string[], cancelText: string): Promise<number> {
-    return this.overlays.sheet(buttons, cancelText)
+    return this.overlays.sheet(buttons, cancelText, this.front)
   }
 
   showProgress(title: string, text?: string, modal = false, owner?: string): ProgressHandle {
@@ -129,7 +135,7 @@ export class VantHost implements Host {
   }
 
   private pick(kind: 'date' | 'time' | 'datetime', title: string, start?: PickedDateTime) {
-    return this.overlays.picker(kind, title, start ?? toPicked(this.now()))
+    return this.overlays.picker(kind, title, start ?? toPicked(this.now()), this.front)
   }
   pickDate(title: string, start?: PickedDateTime) {
     return this.pick('date', title, start)
@@ -141,12 +147,12 @@ export class VantHost implements Host {
     return this.pick('datetime', title, start)
   }
   pickCalendarDate(title: string, selectable: string[], start?: string, onMonth?: (year: number, month: number) => void) {
-    return this.overlays.calendar(title, selectable, start, onMonth)
+    return this.overlays.calendar(title, selectable, start, onMonth, this.front)
   }
 
   popupMenu(anchor: Element | null, buttons: PopupButton[]): Promise<number> {
     const rect = anchor?.getBoundingClientRect() ?? { left: 0, right: 0, top: 0, bottom: 0 }
-    return this.overlays.menu(rect, buttons)
+    return this.overlays.menu(rect, buttons, this.front)
   }
 
   /** Only what a phone number can hold reaches the dialler: digits, "+", "*" and "#". */
