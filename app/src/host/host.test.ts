@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { endpoints } from '../net/endpoints'
-import { sessionResumed } from '../net/session'
+import { sessionOpened } from '../net/session'
 import type { Latent } from '../net/records/latent'
 import { mountScreen, settle } from '../testing/mount'
-import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
+import { loginAgain, NETWORK_DOWN, ScriptedServer, SESSION_ENDED } from '../testing/scripted-server'
 import { useOperations, useWindow } from './context'
 import { useListLoad } from './list'
+import { useRecordLoad } from './recordLoad'
 import { PROGRESS, type Progress } from './progress'
 import { useSave } from './save'
 import { WindowStack } from './stack'
@@ -118,6 +119,22 @@ describe('standard save reaction', () => {
     expect(server.requests).toHaveLength(2)
   })
 
+  it.each([
+    ['alerts the refusal of the ended session', false, ['登录已失效，请重新登录']],
+    ['says nothing of it once a login has come meanwhile', true, []],
+  ])('%s', async (_case, loginMeanwhile, alerts) => {
+    const server = new ScriptedServer()
+    const releases = server.hold('POST', 'latent/SaveLatent/')
+    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
+    await wrapper.find('button').trigger('click')
+    await settle()
+    if (loginMeanwhile) sessionOpened()
+    releases[0](SESSION_ENDED)
+    await settle()
+    expect(host.alerts).toEqual(alerts)
+    expect(host.closed).toEqual([])
+  })
+
   it('sends nothing and shows no progress when a check fails', async () => {
     const server = new ScriptedServer()
     const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server, params: { valid: false } as never })
@@ -200,7 +217,7 @@ describe('standard list load', () => {
   })
 
   describe('after the session ended', () => {
-    const ENDED = { status: 401, json: { Status: false, Msg: '登录已失效，请重新登录' } }
+    const ENDED = SESSION_ENDED
 
     it('loads again, once, when the same staff member has logged in again', async () => {
       let answer: unknown = ENDED
@@ -210,10 +227,10 @@ describe('standard list load', () => {
       await settle()
       expect(wrapper.find('.shown').text()).toBe('迫切:登录已失效，请重新登录')
       answer = [{}, {}]
-      sessionResumed()
+      loginAgain()
       await settle()
       expect(wrapper.find('.shown').text()).toBe('迫切:2')
-      sessionResumed()
+      loginAgain()
       await settle()
       expect(server.sent('GET', 'latent/')).toHaveLength(2)
     })
@@ -224,13 +241,36 @@ describe('standard list load', () => {
       const { wrapper, host } = await mountScreen(List, { window: 'Latent', server })
       host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
       await settle()
-      sessionResumed()
+      loginAgain()
       releases[0](ENDED)
       await settle()
       expect(wrapper.find('.shown').text()).toBe('')
       releases[1]([{}])
       await settle()
       expect(wrapper.find('.shown').text()).toBe('迫切:1')
+    })
+
+    it('loads a form’s record again, and the save waits for it no more', async () => {
+      const Form = defineComponent({
+        setup() {
+          const shown = ref('')
+          const stored = useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, (reply) => (shown.value = reply.name))
+          stored.load()
+          useOperations('NewLatentfrm', { SaveLatent: () => stored.ready() })
+          return () => h('div', { class: 'shown' }, shown.value)
+        },
+      })
+      let answer: unknown = ENDED
+      const server = new ScriptedServer().on('GET', 'latent/GetLatent/', () => answer)
+      const { wrapper, host } = await mountScreen(Form, { window: 'NewLatent', server })
+      await settle()
+      answer = { name: '王芳' }
+      loginAgain()
+      await settle()
+      expect(wrapper.find('.shown').text()).toBe('王芳')
+      host.exec('NewLatent', 'NewLatentfrm', 'SaveLatent')
+      expect(host.alerts).toEqual([])
+      expect(server.sent('GET', 'latent/GetLatent/')).toHaveLength(2)
     })
 
     it.each([
@@ -242,7 +282,7 @@ describe('standard list load', () => {
       host.exec('Latent', 'Latentfrm', 'change', '迫切', null)
       await settle()
       if (close) wrapper.unmount()
-      sessionResumed()
+      loginAgain()
       await settle()
       expect(server.sent('GET', 'latent/')).toHaveLength(1)
     })

@@ -2,6 +2,7 @@
 // since an empty form saved before its record came would be stored as a new one.
 import type { Endpoint, NoBody, Query } from '../net/catalogue'
 import { request } from '../net/request'
+import { useLoadAgain } from './again'
 import { useHost } from './context'
 import type { Progress } from './progress'
 
@@ -32,10 +33,13 @@ export function useRecordLoad<Q extends readonly string[], R>(
   let loading = false
   let failure = ''
 
+  const loadAgain = useLoadAgain()
+
   function load() {
     if (!needed || loading) return
     loading = true
     const shown = host.showProgress(...progress)
+    const shows = loadAgain(load)
     request(endpoint, query, '', (reply, failed) => {
       shown.hide()
       loading = false
@@ -43,7 +47,7 @@ export function useRecordLoad<Q extends readonly string[], R>(
         show(reply)
         loaded = true
       }
-      failure = failed?.msg ?? ''
+      failure = shows(failed) ? (failed?.msg ?? '') : ''
     })
   }
 

@@ -2,7 +2,8 @@
 import { ref } from 'vue'
 import type { Endpoint, Query } from '../net/catalogue'
 import type { ResultEnvelope } from '../net/records/common'
-import { request } from '../net/request'
+import { FailureText, request } from '../net/request'
+import { loginCount } from '../net/session'
 import { useHost } from './context'
 import { PROGRESS, type Progress } from './progress'
 import type { PageParams } from './types'
@@ -44,10 +45,13 @@ export function useSave() {
     busy.value = true
     const progress = options.progress === undefined ? PROGRESS.saving : options.progress
     const shown = progress ? host.showProgress(...progress) : null
+    const logins = loginCount()
     request(options.endpoint, options.query ?? ({} as Query<Q>), body, (reply, failure) => {
       busy.value = false
       if (!reply) {
-        void host.alert(failure?.msg ?? '')
+        // A refusal of a session that a login has replaced since is old news: whoever logged
+        // in sees no alert about it, and the form, if still open, keeps its input.
+        if (failure?.msg !== FailureText.expired || loginCount() === logins) void host.alert(failure?.msg ?? '')
       } else {
         // The alert is not waited for: it stays on screen above whatever comes next.
         void host.alert(reply.Msg)

@@ -4,6 +4,7 @@ import { pathOf } from './catalogue'
 import { endpoints } from './endpoints'
 import type { CredentialStore } from './credentials'
 import { ajaxRequestWebAPI, configureRequests, FailureText, request, type Failure, urlOf } from './request'
+import { loginCount } from './session'
 
 class MemoryCredentialStore implements CredentialStore {
   token: string | null = null
@@ -81,12 +82,14 @@ describe('ajaxRequestWebAPI', () => {
     expect(server.requests[0].body).toBe('{"name":"张三"}')
   })
 
-  it('keeps the login token in the credential store and out of the reply', async () => {
+  it('keeps the login token in the credential store and out of the reply, and counts the login', async () => {
     const credentials = new MemoryCredentialStore()
     new ScriptedServer().on('POST', 'orvexaccount/login/', { Status: true, Msg: '登录成功', User: { UserID: 1 }, Token: 'secret' }).install(credentials)
+    const logins = loginCount()
     const { reply } = await send('orvexaccount/login/', 'POST', '{}')
     expect(reply).toEqual({ Status: true, Msg: '登录成功', User: { UserID: 1 } })
     expect(credentials.token).toBe('secret')
+    expect(loginCount()).toBe(logins + 1)
   })
 
   it.each([

@@ -3,6 +3,7 @@
 // failure text. Screens call it through `request`, typed by the catalogue entry.
 import type { CredentialStore } from './credentials'
 import { accountEndpoints, pathOf, type Endpoint, type Method, type Query } from './catalogue'
+import { sessionOpened } from './session'
 
 export interface Failure {
   msg: string
@@ -122,6 +123,7 @@ async function exchange(path: string, method: Method, body: string): Promise<unk
   if (path === loginPath && isEnvelope(reply) && reply.Status) {
     const { Token, ...rest } = reply as { Token?: unknown }
     if (typeof Token === 'string' && Token) await config.credentials?.setToken(Token)
+    sessionOpened()
     return rest
   }
   return reply

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { TestHost } from '../host/test-host'
 import { consultantProfile, mountScreen, settle } from '../testing/mount'
-import { resumptionCount } from '../net/session'
+import { onNextResumption } from '../net/session'
 import { NETWORK_DOWN, ScriptedServer } from '../testing/scripted-server'
 import LoginFrm from './LoginFrm.vue'
 import RootWindow from './RootWindow.vue'
@@ -160,13 +160,15 @@ describe('login', () => {
   ])('after an ended session, %s logs in: back to the window in front, or the root alone', async (_case, userid, expected) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     try {
-      const before = resumptionCount()
+      const resumed = vi.fn()
+      const forget = onNextResumption(resumed)
       const { host } = await typeAndLogin('zhou', 'pw', { Status: true, Msg: '登录成功', User: user, Token: 'tok' }, { ...consultantProfile, userid })
       vi.advanceTimersByTime(100)
       expect(host.closed).toEqual(expected.closed)
       expect(host.of('openWin')).toEqual(expected.opened)
       // The lists left open load again only for the same staff member (see the list load).
-      expect(resumptionCount() - before).toBe(expected.resumed)
+      expect(resumed).toHaveBeenCalledTimes(expected.resumed)
+      forget()
       expect(host.profile.text('userid')).toBe('U2002')
     } finally {
       vi.useRealTimers()

@@ -2,6 +2,7 @@
 // paths, encoding, failure texts and the token all run as on a phone.
 import type { CredentialStore } from '../net/credentials'
 import { configureRequests, type Transport } from '../net/request'
+import { sessionOpened, sessionResumed } from '../net/session'
 import { reportProblem } from './strict'
 
 export interface SentRequest {
@@ -20,6 +21,14 @@ export interface SentRequest {
  */
 export type Answer = unknown
 export const NETWORK_DOWN = Symbol('network down')
+/** The server's answer to a request whose session has ended. */
+export const SESSION_ENDED = { status: 401, json: { Status: false, Msg: '登录已失效，请重新登录' } }
+
+/** The same staff member logs in again after the session ended, as the login window does it. */
+export function loginAgain(): void {
+  sessionOpened()
+  sessionResumed()
+}
 
 type Handler = (req: SentRequest) => Answer | Promise<Answer>
 

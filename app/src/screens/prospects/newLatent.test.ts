@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TestHost } from '../../host/test-host'
 import { mountScreen, settle } from '../../testing/mount'
-import { NETWORK_DOWN, ScriptedServer, type Answer } from '../../testing/scripted-server'
+import { loginAgain, NETWORK_DOWN, ScriptedServer, SESSION_ENDED, type Answer } from '../../testing/scripted-server'
 import NewLatentFrm from './NewLatentFrm.vue'
 
 const loaded = {
@@ -238,6 +238,18 @@ describe('changed prospect', () => {
     expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
     expect(['姓名', '会籍顾问', '移动电话'].map((l) => valueOf(m, l))).toEqual(['', '', ''])
     expect([checked(m, '性别'), checked(m, '类型')]).toEqual([[], []])
+  })
+
+  it('loads the record again once the same staff member is back, when the session had ended', async () => {
+    let answer: Answer = SESSION_ENDED
+    const m = await mountForm({ LatentID: 'L7', server: formServer(() => answer) })
+    expect(m.host.alerts).toEqual(['登录已失效，请重新登录'])
+    answer = loaded
+    loginAgain()
+    await settle()
+    expect(valueOf(m, '姓名')).toBe(loaded.name)
+    await saveLatent(m)
+    expect(m.server.sent('POST', 'latent/SaveLatent/')).toHaveLength(1)
   })
 
   it('refuses to save before the record has come, so the empty form is not stored as a new prospect', async () => {

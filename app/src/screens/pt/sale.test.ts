@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Course } from '../../net/records/pt'
 import { mountScreen, settle } from '../../testing/mount'
-import { NETWORK_DOWN, ScriptedServer, type Answer } from '../../testing/scripted-server'
+import { loginAgain, NETWORK_DOWN, ScriptedServer, SESSION_ENDED, type Answer } from '../../testing/scripted-server'
 import CourseFrm from './CourseFrm.vue'
 import NewPTFrm from './NewPTFrm.vue'
 
@@ -46,6 +46,17 @@ describe('the sale form', () => {
     await settle()
   }
   const sent = (m: Mounted) => m.server.sent('POST', 'pt/SaveNewPT/').map((r) => JSON.parse(r.body))
+
+  it('fills the rows once the same staff member is back, when the session had ended before the coaches came', async () => {
+    let answer: Answer = SESSION_ENDED
+    const m = await mountForm(paid, () => answer)
+    expect(m.wrapper.findAll('.van-radio')).toHaveLength(0)
+    answer = coaches
+    loginAgain()
+    await settle()
+    expect(m.wrapper.find('.van-radio[aria-checked="true"]').text()).toBe('林晓')
+    expect(valueOf(m, '成交金额')).toBe('19.9')
+  })
 
   it('fills the rows once the coaches have come, the trainer preselected', async () => {
     const m = await mountForm()
