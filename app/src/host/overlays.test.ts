@@ -99,6 +99,18 @@ describe('a window that closes', () => {
     expect(visible('.host-dialog')).toHaveLength(1)
   })
 
+  it('takes its picker away when another window comes up in front, as the login does after an ended session', async () => {
+    const { host, stack } = mountOverlays()
+    stack.open('VisitLatent')
+    const picked = track(host.pickTime('选择时间'))
+    const alert = track(host.alert('登录已失效，请重新登录'))
+    host.openWin('login')
+    await settle()
+    expect(picked).toEqual({ settled: true, value: null })
+    expect(visible('.host-picker')).toHaveLength(0)
+    expect(alert.settled).toBe(false)
+  })
+
   it('leaves what the window below it opened', async () => {
     const { host, stack } = mountOverlays()
     const picked = track(host.pickDate('选择日期'))

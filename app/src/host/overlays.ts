@@ -124,6 +124,11 @@ export class Overlays {
     for (const [key, opener] of [...this.owners]) if (opener === owner) this.cancel(key)
   }
 
+  /** A window has come to the front: what the others opened goes, as it does when they close. */
+  closeOwnedByOthers(owner: string): void {
+    for (const [key, opener] of [...this.owners]) if (opener !== owner) this.cancel(key)
+  }
+
   /** A dialog that has finished closing leaves the list. */
   forget(id: number): void {
     const at = this.state.dialogs.findIndex((d) => d.id === id)

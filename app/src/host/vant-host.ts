@@ -75,6 +75,9 @@ export class VantHost implements Host {
 
   openWin(name: string, params?: PageParams, options?: OpenOptions) {
     this.stack.open(name, params, options)
+    // A picker of the form below (the login window coming up over it, say) is no longer its to answer.
+    const front = this.front
+    if (front) this.overlays.closeOwnedByOthers(front)
   }
   closeWin(name?: string) {
     if (name) this.stack.close(name)
