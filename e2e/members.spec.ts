@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, openAndLogin, openEntry, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openMembers(page: Page) {
   await tab(page, '会籍')
@@ -197,6 +197,21 @@ test('a window about a member with a long name keeps what it shows whole in its 
   await expect(title(topWindow(page))).toHaveText(`${long}的订单列表`)
   const [back, beside] = await Promise.all([topWindow(page).locator('.van-nav-bar__text').boundingBox(), title(topWindow(page)).boundingBox()])
   expect(beside!.x).toBeGreaterThanOrEqual(back!.x + back!.width + 8)
+})
+
+test('on a phone 320 px wide a member’s card records fit the screen, their status whole', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '陈晓峰', '办卡记录')
+  const records = topWindow(page)
+  await expect(title(records)).toHaveText('陈晓峰的办卡记录')
+  const table = records.locator('.list-table-box')
+  await expect(table.locator('thead th')).toHaveText(['卡种', '卡号', '开卡日期', '结束日期', '状态'])
+  expect(await table.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0)
+  const status = table.locator('tbody td:nth-child(5)')
+  await expect(status.first()).toBeVisible()
+  expect(await linesOf(status)).toEqual(Array(await status.count()).fill(1))
 })
 
 test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {
