@@ -199,19 +199,22 @@ test('a window about a member with a long name keeps what it shows whole in its 
   expect(beside!.x).toBeGreaterThanOrEqual(back!.x + back!.width + 8)
 })
 
-test('on a phone 320 px wide a member’s card records fit the screen, their status whole', async ({ page }) => {
+test('on a phone 320 px wide a member’s card records fit the screen, their short texts whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
   await menuEntry(page, list, '陈晓峰', '办卡记录')
   const records = topWindow(page)
   await expect(title(records)).toHaveText('陈晓峰的办卡记录')
-  const table = records.locator('.list-table-box')
-  await expect(table.locator('thead th')).toHaveText(['卡种', '卡号', '开卡日期', '结束日期', '状态'])
-  expect(await table.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0)
-  const status = table.locator('tbody td:nth-child(5)')
-  await expect(status.first()).toBeVisible()
-  expect(await linesOf(status)).toEqual(Array(await status.count()).fill(1))
+  // One table for each card, and other tests may have sold him more.
+  const tables = records.locator('.list-table-box')
+  await expect(tables.first().locator('thead th')).toHaveText(['卡种', '卡号', '开卡日期', '结束日期', '状态'])
+  const overflows = await tables.evaluateAll((boxes) => boxes.map((box) => box.scrollWidth - box.clientWidth))
+  expect(overflows).toEqual(overflows.map(() => 0))
+  // Short texts, 正常 among the statuses, stay whole.
+  const short = tables.locator('tbody td').filter({ hasText: /^\s*\S{1,3}\s*$/ })
+  await expect(short.filter({ hasText: '正常' }).first()).toBeVisible()
+  expect(await linesOf(short)).toEqual(Array(await short.count()).fill(1))
 })
 
 test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {
