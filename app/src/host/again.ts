@@ -1,7 +1,7 @@
 // A screen's loads after the session ended: what the server refused then is loaded again once
 // the same staff member has logged in again.
 import { onBeforeUnmount } from 'vue'
-import { FailureText, type Failure } from '../net/request'
+import { sessionEnded, type Failure } from '../net/request'
 import { loginCount, onNextResumption } from '../net/session'
 
 /**
@@ -19,7 +19,7 @@ export function useLoadAgain() {
     forget = undefined
     const logins = loginCount()
     return (failure) => {
-      if (failure?.msg !== FailureText.expired) return true
+      if (!sessionEnded(failure)) return true
       if (loginCount() !== logins) {
         queueMicrotask(again)
         return false

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import type { Endpoint, Query } from '../net/catalogue'
 import type { ResultEnvelope } from '../net/records/common'
-import { FailureText, request } from '../net/request'
+import { request, sessionEnded } from '../net/request'
 import { loginCount } from '../net/session'
 import { useHost } from './context'
 import { PROGRESS, type Progress } from './progress'
@@ -51,7 +51,7 @@ export function useSave() {
       if (!reply) {
         // A refusal of a session that a login has replaced since is old news: whoever logged
         // in sees no alert about it, and the form, if still open, keeps its input.
-        if (failure?.msg !== FailureText.expired || loginCount() === logins) void host.alert(failure?.msg ?? '')
+        if (!sessionEnded(failure) || loginCount() === logins) void host.alert(failure?.msg ?? '')
       } else {
         // The alert is not waited for: it stays on screen above whatever comes next.
         void host.alert(reply.Msg)

@@ -129,6 +129,9 @@ async function exchange(path: string, method: Method, body: string): Promise<unk
   return reply
 }
 
+/** Whether a request failed because the server no longer knew its session. */
+export const sessionEnded = (failure?: Failure) => failure?.msg === FailureText.expired
+
 function isEnvelope(value: unknown): value is { Status: boolean; Msg: string } {
   return typeof value === 'object' && value !== null && 'Status' in value && 'Msg' in value
 }
