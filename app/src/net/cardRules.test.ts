@@ -130,6 +130,13 @@ describe('the check of a whole sale', () => {
     expect(saleProblem(type, fields, null)).toBe(msg)
   })
 
+  it('passes an amount of more whole digits than a price has, and refuses one beyond the highest', () => {
+    const dear = { ...timesSale, price: '999999999.99', total_times: '20', amount: '19999999999.8' }
+    expect(saleProblem(timesCard, dear, null)).toBeUndefined()
+    const many = { ...timesCard, max_times: 100_000 }
+    expect(saleProblem(many, { ...dear, total_times: '10001', amount: '10000999999989.99' }, null)).toBe('金额不能超过9999999999999.99')
+  })
+
   it('starts an enabled renewal after the old card, not at the business date', () => {
     const renewal = { enabled: true, endDate: '2016-05-31' }
     expect(saleProblem(daysCard, sale, renewal)).toBe('开始日期须在2016-06-01至2016-06-04之间')

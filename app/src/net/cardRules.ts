@@ -34,6 +34,18 @@ export function money(text: Field): Big | null {
   return /^(\d{1,9}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
 }
 
+/**
+ * The highest amount of one sale, the price times the count of a times card: thirteen whole
+ * digits, whose cents a number still holds exactly.
+ */
+export const MAX_AMOUNT = '9999999999999.99'
+
+/** An amount as sent: up to thirteen whole digits and two decimal places. */
+function sentAmount(text: Field): Big | null {
+  const s = String(text).trim()
+  return /^(\d{1,13}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
+}
+
 /** The number a decimal amount shows in a field. */
 const shown = (amount: Big) => amount.toNumber()
 
@@ -171,8 +183,9 @@ export function saleProblem(type: CardRules, sale: SaleFields, renewal: Renewal 
     return '期限卡的次卡总次数须为0'
   }
 
-  const amount = money(sale.amount)
   const expected = isTimesCard(type) ? price.times(count) : price
+  if (expected.gt(MAX_AMOUNT)) return `金额不能超过${MAX_AMOUNT}`
+  const amount = sentAmount(sale.amount)
   if (amount === null || !amount.eq(expected)) return `金额应为${shown(expected)}`
 
   const free = presentDays(type, sale.actual_present_days)

@@ -37,6 +37,11 @@ describe("the server's check of a sale", () => {
     expect(courseSaleProblem(free, { ...sale, remain_price: 0, total_price: 0, total_course_cost: 0, actual_total_price: 0 })).toBeUndefined()
   })
 
+  it('passes an agreed amount of more whole digits than a price has', () => {
+    const dear = { ...sale, total_courses: '2', remain_price: '999999999.99', total_price: 39.8, actual_total_price: '1999999999.98' }
+    expect(courseSaleProblem(paid, dear)).toBeUndefined()
+  })
+
   it.each(['003', '3.0', ' 3 '])('passes the whole lesson count written %j', (total_courses) => {
     expect(courseSaleProblem(paid, { ...sale, total_courses })).toBeUndefined()
   })
@@ -51,8 +56,13 @@ describe("the server's check of a sale", () => {
     ['a tampered standard total', { total_price: 1 }, '金额应为59.7'],
     ['a tampered standard price', { total_course_cost: 1 }, '标准价应为19.9'],
     ['a tampered agreed total', { actual_total_price: '50' }, '成交金额应为56.4'],
+    ['an agreed total beyond the highest amount', { total_courses: '10001', remain_price: '999999999.99', total_price: 199019.9 }, '成交金额不能超过9999999999999.99'],
   ])('refuses %s', (_case, change, msg) => {
     expect(courseSaleProblem(paid, { ...sale, ...change })).toBe(msg)
+  })
+
+  it('refuses a standard total beyond the highest amount', () => {
+    expect(courseSaleProblem({ fee_flag: 1, member_price: 999999999.99 }, { ...sale, total_courses: '10001' })).toBe('金额不能超过9999999999999.99')
   })
 
   it('refuses amounts on a free course', () => {

@@ -24,6 +24,11 @@ export const wholePartAtLeastOne = (text: Field) => {
 const MAX_LESSONS = 999_999
 /** The highest price of a lesson: nine whole digits (plainNumber) and two decimal places. */
 const MAX_PRICE = '999999999.99'
+/**
+ * The highest amount of a sale, of all its lessons at the standard or the agreed price:
+ * thirteen whole digits, whose cents a number still holds exactly.
+ */
+export const MAX_AMOUNT = '9999999999999.99'
 
 export const LESSONS_ALERT = '课时数不能为空或零及负数！'
 export const PRICE_ALERT = '成交价不能为空或零及负数！'
@@ -67,8 +72,14 @@ export interface CourseSaleFields {
   actual_total_price: Field
 }
 
+/** An amount as sent: a plain decimal number of up to thirteen whole digits, as lessons × price makes it. */
+function sentAmount(text: Field): Big | null {
+  const s = String(text).trim()
+  return /^\d{1,13}(\.\d{1,6})?$/.test(s) ? new Big(s) : null
+}
+
 const same = (sent: Field, expected: number) => {
-  const n = plainNumber(sent)
+  const n = sentAmount(sent)
   return n !== null && n.eq(expected)
 }
 
@@ -89,6 +100,9 @@ export function courseSaleProblem(course: Pick<Course, 'fee_flag' | 'member_pric
   if (!price || !price.gt(0) || price.round(2).cmp(price) !== 0) {
     return `成交价须为0.01至${MAX_PRICE}、最多两位小数的金额`
   }
+  const lessons = new Big(lessonCount(sale.total_courses)!)
+  if (new Big(course.member_price).times(lessons).gt(MAX_AMOUNT)) return `金额不能超过${MAX_AMOUNT}`
+  if (price.times(lessons).gt(MAX_AMOUNT)) return `成交金额不能超过${MAX_AMOUNT}`
   const expected = saleAmounts(course, sale.total_courses, sale.remain_price)
   if (!same(sale.total_price, expected.total_price)) return `金额应为${expected.total_price}`
   if (!same(sale.total_course_cost, expected.total_course_cost)) return `标准价应为${expected.total_course_cost}`

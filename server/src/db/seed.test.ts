@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { APPOINT_TYPE, LATENT_SOURCES, SEXES, VISIT_WAYS } from '@net/values'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
@@ -8,6 +10,19 @@ import { migrate } from './migrate'
 import { seedDemo } from './seed'
 import { tablesOf } from '../hostile/digest'
 
+const MIGRATIONS = fileURLToPath(new URL('./migrations/', import.meta.url))
+
+/** A database as a server of before the given migration left it. */
+function databaseBefore(migration: string) {
+  const db = openDatabase(':memory:')
+  db.exec('CREATE TABLE schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL DEFAULT (datetime(\'now\')))')
+  for (const file of readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql') && f < migration).sort()) {
+    db.exec(readFileSync(MIGRATIONS + file, 'utf8'))
+    db.prepare('INSERT INTO schema_migrations (name) VALUES (?)').run(file)
+  }
+  return db
+}
+
 describe('migrations', () => {
   it('apply every file once, in order, and report a new database', () => {
     const db = openDatabase(':memory:')
@@ -15,9 +30,35 @@ describe('migrations', () => {
     expect(first.fresh).toBe(true)
     expect(first.applied).toEqual([
       '001_account.sql', '002_outlook.sql', '003_latent.sql', '004_login_throttle.sql', '005_client.sql', '006_pt.sql', '007_lists.sql',
-      '008_list_order.sql', '009_latent_counts.sql',
+      '008_list_order.sql', '009_latent_counts.sql', '010_booking_ids.sql',
     ])
     expect(migrate(db)).toEqual({ fresh: false, applied: [] })
+    db.close()
+  })
+
+  it('keeps the bookings of an older database, and gives a cancelled booking’s id to no later one', () => {
+    const db = databaseBefore('010_booking_ids.sql')
+    db.pragma('foreign_keys = OFF')
+    const insert = db.prepare(
+      `INSERT INTO ptcurr_sche_detail (ptcurr_sche_detail_id, ptcurr_sche_id, coach_id, booking_time, booking_mode, course_title,
+         description, sign_time_begin, sign_time_end, actual_price_cents, create_date, create_user_id)
+       VALUES (?, 7, 3, '2026-03-20T09:05:00', 'APP', '减脂私教', '练腿', ?, ?, ?, '2026-03-18T15:30:00', 3)`,
+    )
+    insert.run(1, '2026-03-19T10:00:00', '2026-03-19T10:00:00', 1990)
+    insert.run(2, null, null, null)
+    const before = db.prepare('SELECT * FROM ptcurr_sche_detail ORDER BY ptcurr_sche_detail_id').all()
+
+    expect(migrate(db).applied).toContain('010_booking_ids.sql')
+    expect(db.prepare('SELECT * FROM ptcurr_sche_detail ORDER BY ptcurr_sche_detail_id').all()).toEqual(before)
+
+    db.prepare('DELETE FROM ptcurr_sche_detail WHERE ptcurr_sche_detail_id = 2').run()
+    const next = db
+      .prepare(
+        `INSERT INTO ptcurr_sche_detail (ptcurr_sche_id, coach_id, booking_time, course_title, description, create_date, create_user_id)
+         VALUES (7, 3, '2026-03-21T09:05:00', '减脂私教', '练腿', '2026-03-18T15:40:00', 3)`,
+      )
+      .run().lastInsertRowid
+    expect(next).toBe(3)
     db.close()
   })
 

@@ -173,6 +173,22 @@ describe('signing and cancelling', () => {
     expect(remainOf(sold)).toBe(3)
   })
 
+  it.each(actions)('%s: the id of a cancelled booking names no later booking', async (_action, act) => {
+    const other = f.addMember({ trainer: 'trainer', name: '李娜', mobile: '13900000005' })
+    const othersCourse = f.addSold(other, { course, lessons: 10, remain: 3 })
+    await book(f.bookingBody(sold, member))
+    const [cancelled] = bookings()
+    await cancel(cancelled.ptcurr_sche_detail_id)
+    await book(f.bookingBody(othersCourse, other))
+    const [later] = bookings()
+    expect(later.ptcurr_sche_detail_id).not.toBe(cancelled.ptcurr_sche_detail_id)
+    // A phone that still lists the cancelled booking.
+    const res = await act(cancelled.ptcurr_sche_detail_id)
+    expect(res.json()).toEqual({ Status: false, Msg: '预约记录不存在' })
+    expect(bookings()).toEqual([later])
+    expect(remainOf(othersCourse)).toBe(3)
+  })
+
   it.each(actions)('%s: a booking that does not exist is 404, an id that is none 404, no id 400', async (_action, act) => {
     expect((await act(9999)).statusCode).toBe(404)
     expect((await act('abc')).statusCode).toBe(404)

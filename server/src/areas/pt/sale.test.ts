@@ -88,6 +88,12 @@ describe('a course sale', () => {
     expect(sold()[0]).toMatchObject({ auditor_id: server.staffId('ptdirector'), responsible_person_id: server.staffId('trainer'), actual_total_price_cents: 56000 })
   })
 
+  it('takes an agreed amount of more whole digits than a price has, to the cent', async () => {
+    const body = f.saleBody(course, member, { total_courses: 2, remain_price: '999999999.99', total_price: 39.8, actual_total_price: '1999999999.98' })
+    expect((await save(body)).json()).toEqual({ Status: true, Msg: '保存成功' })
+    expect(sold()[0]).toMatchObject({ remain_price_cents: 99999999999, actual_total_price_cents: 199999999998 })
+  })
+
   it('is made by the training director for a client of the store', async () => {
     const other = f.addMember({ trainer: 'coach-colleague', mobile: '13900000002' })
     expect((await save(f.saleBody(course, other), 'ptdirector')).json()).toEqual({ Status: true, Msg: '保存成功' })
