@@ -147,6 +147,42 @@ test('a notice holding a long link keeps its entry and arrow within a small scre
   }
 })
 
+test('a notice can neither cover the app nor take it elsewhere, and a wide one scrolls within its card', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">遮住</div>'
+  const content = `<p><a href="https://example.com/elsewhere">https://example.com/elsewhere</a>${cover}</p>`
+  const wide = `<table><tr>${'<td>第一季度会籍业绩</td>'.repeat(12)}</tr></table>`
+  await page.route('**/api/outlook/GetNoticeList/**', (route) => route.fulfill({ json: [{ notice_id: 7, title: '链接测试', content }] }))
+  await page.route('**/api/outlook/GetNotice/**', (route) =>
+    route.fulfill({ json: { title: 'W'.repeat(140), content: content + wide, create_date: '2026-12-24T09:00:00' } }),
+  )
+  await openAndLogin(page, 'consultant')
+  const root = topWindow(page)
+  // The tab bar takes its taps with the notice listed.
+  await tab(page, '个人中心')
+  await expect(root.getByText('修改密码')).toBeVisible()
+  await tab(page, '首页')
+
+  // A tap on the link in the entry opens the notice, and the app stays where it is.
+  await root.locator('.notice-content a').click({ force: true })
+  const detail = topWindow(page)
+  await expect(detail.locator('.van-nav-bar__title')).toHaveText('通知公告')
+  expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)
+  await expect(detail.locator('.notice-card-body a')).toHaveAttribute('target', '_blank')
+
+  // The notice stays inside its card: the back arrow takes its tap, the wide table scrolls.
+  const body = detail.locator('.notice-card-body')
+  const sizes = await body.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, right: el.getBoundingClientRect().right }))
+  expect(sizes.scroll).toBeGreaterThan(sizes.client)
+  expect(sizes.right).toBeLessThanOrEqual(320)
+  const header = (await detail.locator('.notice-card-header').boundingBox())!
+  expect(header.x + header.width).toBeLessThanOrEqual(320)
+  await body.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+  expect(await body.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0)
+  await detail.locator('.van-nav-bar__left').click()
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+})
+
 test('the login indicator lets a tap through to the button under it', async ({ page }) => {
   // On a screen this high the indicator's box stands over the middle of the button.
   await page.setViewportSize({ width: 375, height: 667 })

@@ -14,6 +14,36 @@ describe('notice HTML', () => {
     expect(safeHtml(html)).toBe(expected)
   })
 
+  it.each([
+    ['<div style="position:fixed;top:0;width:100vw;height:100vh;z-index:99999">遮住</div>', 'div'],
+    ['<span style="position: absolute">浮</span>', 'span'],
+  ])('%s keeps no position of its own', (html, tag) => {
+    const box = document.createElement('div')
+    box.innerHTML = safeHtml(html)
+    const element = box.querySelector(tag) as HTMLElement
+    expect(element.textContent).not.toBe('')
+    expect(element.style.position).toBe('')
+  })
+
+  it('keeps the rest of a style whose position it drops', () => {
+    expect(safeHtml('<b style="position:fixed;color:red">红</b>')).toBe('<b style="color: red;">红</b>')
+  })
+
+  it.each([
+    ['<a href="https://example.com/a">看</a>', '<a href="https://example.com/a" target="_blank" rel="noopener noreferrer">看</a>'],
+    ['<a href="mailto:hr@example.com">信</a>', '<a href="mailto:hr@example.com" target="_blank" rel="noopener noreferrer">信</a>'],
+    ['<a href="#/my">我的</a>', '<a>我的</a>'],
+    ['<a href="/api/outlook/GetNoticeList/">列表</a>', '<a>列表</a>'],
+    ['<a href="https://example.com" target="_self">看</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">看</a>'],
+  ])('the link %s opens outside the app or not at all: %s', (html, expected) => {
+    expect(safeHtml(html)).toBe(expected)
+  })
+
+  it('keeps no form to type into, only its text', () => {
+    const html = '<form action="https://example.com/steal">密码<input type="password" name="p"><textarea>写</textarea><select><option>甲</option></select><button>提交</button></form>'
+    expect(safeHtml(html)).toBe('密码写甲提交')
+  })
+
   it('turns an absent content into the empty text', () => {
     expect(safeHtml(undefined)).toBe('')
   })
@@ -35,9 +65,7 @@ describe('notice preview', () => {
     expect(textOf(noticePreviewHtml(html))).toBe(text)
   })
 
-  it('keeps the formatting and drops what could run', () => {
-    expect(noticePreviewHtml('<p>除夕<b>休息</b></p><script>alert(1)</script><img src="x" onerror="alert(1)">')).toBe(
-      '<p>除夕<b>休息</b></p> <img src="x">',
-    )
+  it('keeps the formatting and drops what could run, and the images it would not show', () => {
+    expect(noticePreviewHtml('<p>除夕<b>休息</b></p><script>alert(1)</script><img src="x" onerror="alert(1)">')).toBe('<p>除夕<b>休息</b></p>')
   })
 })

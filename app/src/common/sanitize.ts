@@ -1,10 +1,37 @@
-// Notice content is HTML written on the club server: render it only after sanitising.
-import DOMPurify from 'dompurify'
+// Notice content is HTML written on the club server: render it only after sanitising. What
+// stays is formatting: no script, no form to type into, nothing placed over the app, and no
+// link that would take the app's own page elsewhere.
+import DOMPurify, { type Config } from 'dompurify'
 
-export function safeHtml(html: string | null | undefined): string {
-  return DOMPurify.sanitize(html ?? '', { USE_PROFILES: { html: true } })
+/** Links that leave for the phone's browser; any other href (a path, "#/my") would move the app itself. */
+const OUTSIDE = /^(https?:|mailto:|tel:)/i
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  // Placed by its own position, a part of a notice could lie over the whole app and take
+  // every tap; it keeps its place in the text.
+  if (node instanceof HTMLElement && node.style.position) {
+    node.style.removeProperty('position')
+    if (node.getAttribute('style') === '') node.removeAttribute('style')
+  }
+  if (node.tagName !== 'A') return
+  const href = node.getAttribute('href')
+  if (href === null) return
+  if (!OUTSIDE.test(href.trim())) {
+    node.removeAttribute('href')
+    return
+  }
+  node.setAttribute('target', '_blank')
+  node.setAttribute('rel', 'noopener noreferrer')
+})
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['form', 'input', 'button', 'textarea', 'select', 'option'],
 }
 
+export function safeHtml(html: string | null | undefined): string {
+  return DOMPurify.sanitize(html ?? '', CONFIG) as string
+}
 
 // Elements whose text stands apart from its neighbours once the preview lays everything inline.
 const BLOCKS = 'p, div, li, ul, ol, br, h1, h2, h3, h4, h5, h6, tr, td, th, table, blockquote, section, article, hr'
@@ -12,12 +39,13 @@ const BLOCKS = 'p, div, li, ul, ol, br, h1, h2, h3, h4, h5, h6, tr, td, th, tabl
 /**
  * Notice HTML for the list's two-line preview, sanitised like the full notice. The preview
  * shows every element inline, so a blank follows each block element: paragraphs and list
- * items keep a gap instead of running together.
+ * items keep a gap instead of running together. It shows no image, so none is fetched.
  */
 export function noticePreviewHtml(html: string | null | undefined): string {
-  const fragment = DOMPurify.sanitize(html ?? '', { USE_PROFILES: { html: true }, RETURN_DOM_FRAGMENT: true })
+  const fragment = DOMPurify.sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   const box = document.createElement('div')
   if (!fragment) return ''
+  for (const image of fragment.querySelectorAll('img')) image.remove()
   for (const block of fragment.querySelectorAll(BLOCKS)) block.after(' ')
   box.append(fragment)
   return box.innerHTML.trim()
