@@ -203,9 +203,10 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
-  await menuEntry(page, list, '陈晓峰', '办卡记录')
+  // His cards' rows are the widest of the demo: a three-character type and status beside a card number and two dates.
+  await menuEntry(page, list, '袁伟欣', '办卡记录')
   const records = topWindow(page)
-  await expect(title(records)).toHaveText('陈晓峰的办卡记录')
+  await expect(title(records)).toHaveText('袁伟欣的办卡记录')
   // One table for each card, and other tests may have sold him more.
   const tables = records.locator('.list-table-box')
   await expect(tables.first().locator('thead th')).toHaveText(['卡种', '卡号', '开卡日期', '结束日期', '状态'])
@@ -215,6 +216,25 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
   const short = tables.locator('tbody td').filter({ hasText: /^\s*\S{1,3}\s*$/ })
   await expect(short.filter({ hasText: '正常' }).first()).toBeVisible()
   expect(await linesOf(short)).toEqual(Array(await short.count()).fill(1))
+})
+
+test('on a phone 320 px wide an order headed by a name without a break keeps it within the screen', async ({ page }) => {
+  const long = 'MaximilianusAlexandrovichWolfeschlegelsteinhausenbergerdorff'
+  await page.route('**/api/client/GetClientOrderList/**', async (route) => {
+    const reply = await route.fetch()
+    const orders = (await reply.json()) as { client_name: string }[]
+    for (const order of orders) order.client_name = long
+    await route.fulfill({ response: reply, json: orders })
+  })
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '陈晓峰', '订单记录')
+  const head = topWindow(page).locator('.record-head').first()
+  await expect(head).toContainText(`会员：${long}`)
+  const box = (await head.boundingBox())!
+  expect(box.x + box.width).toBeLessThanOrEqual(320)
+  expect(await head.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
 })
 
 test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {
