@@ -460,6 +460,27 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
   expect(queries.map((q) => q.pathname)).toEqual(['/api/client/GetTopShopList/', '/api/client/GetTopShopList/', '/api/client/GetCardTopList/'])
 })
 
+test('on a phone 320 px wide a ranking of Latin names keeps its amounts on the screen', async ({ page }) => {
+  await page.route('**/api/client/GetCardTopList/**', async (route) => {
+    const reply = await route.fetch()
+    const ranking = (await reply.json()) as { TopList: { shop_name: string; consultant_name: string }[] }
+    for (const row of ranking.TopList) Object.assign(row, { shop_name: 'Quilmo Fitness Lujiazui Flagship Store', consultant_name: 'Maria Alexandra Konstantinopoulou' })
+    await route.fulfill({ response: reply, json: ranking })
+  })
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'manager')
+  await tab(page, '报表')
+  await topWindow(page).getByText('会籍业绩排行').click()
+  const ranking = topWindow(page)
+  const table = ranking.locator('.list-table-box').first()
+  await expect(table.locator('tbody td', { hasText: 'Maria Alexandra Konstantinopoulou' }).first()).toBeVisible()
+  expect(await table.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0)
+  for (const amount of await table.locator('tbody td:last-child').all()) {
+    const box = (await amount.boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(320)
+  }
+})
+
 test('the training director opens the store\'s figures, which a trainer is refused', async ({ page }) => {
   const openReport = async () => {
     await tab(page, '私教')
