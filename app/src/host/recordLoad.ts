@@ -11,8 +11,9 @@ export interface RecordLoad {
   load(): void
   /**
    * Whether a save may go on now: once the record is there. While it is on its way a tap
-   * waits for it, saying nothing; after a failed load the tap alerts the failure and loads
-   * the record again, so that the next tap can save.
+   * waits for it, saying nothing; after a failed load the tap loads the record again, and
+   * alerts the failure only if that load fails too. Either way the tap saves nothing: the
+   * record, once it has come, is in the form to be looked at before the next tap saves.
    */
   ready(): boolean
 }
@@ -31,34 +32,31 @@ export function useRecordLoad<Q extends readonly string[], R>(
   const host = useHost()
   let loaded = !needed
   let loading = false
-  let failure = ''
 
   const loadAgain = useLoadAgain()
 
-  function load() {
+  /** Loads the record; `alerting`, for a save's tap, alerts a failure. */
+  function load(alerting = false) {
     if (!needed || loading) return
     loading = true
     const shown = host.showProgress(...progress)
-    const shows = loadAgain(load)
+    const shows = loadAgain(() => load())
     request(endpoint, query, '', (reply, failed) => {
       shown.hide()
       loading = false
       if (reply) {
         show(reply)
         loaded = true
+        return
       }
-      failure = shows(failed) ? (failed?.msg ?? '') : ''
+      if (shows(failed) && alerting && failed) void host.alert(failed.msg)
     })
   }
 
   function ready(): boolean {
-    if (loaded) return true
-    if (loading) return false
-    const message = failure
-    load()
-    void host.alert(message)
-    return false
+    if (!loaded) load(true)
+    return loaded
   }
 
-  return { load, ready }
+  return { load: () => load(), ready }
 }

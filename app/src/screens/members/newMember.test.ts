@@ -164,11 +164,13 @@ describe('a changed member', () => {
     expect(JSON.parse(sent(m)[0])).toEqual({ ...stored, mobile: '13900000000', birthday: '1990-03-05' })
   })
 
-  it('refuses to save before its member has come, with the failure, and loads it again', async () => {
+  it('refuses to save before its member has come, and loads it again: alerting only while it still fails', async () => {
     const s = server(NETWORK_DOWN)
     const m = await mountForm({ type: 1, id: '88' }, s)
     expect(m.host.alerts).toEqual([])
     expect(valueOf(m, '姓名')).toBe('')
+    await saveForm(m)
+    expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
     s.on('GET', 'client/GetClient/', stored)
     await saveForm(m)
     expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
@@ -176,6 +178,7 @@ describe('a changed member', () => {
     expect(valueOf(m, '姓名')).toBe('周敏')
     await saveForm(m)
     expect(sent(m)).toHaveLength(1)
+    expect(m.server.sent('GET', 'client/GetClient/')).toHaveLength(3)
   })
 
   it('waits for a member still on its way: a save then says nothing and sends nothing', async () => {

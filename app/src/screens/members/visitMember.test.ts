@@ -101,12 +101,12 @@ describe('a member follow-up', () => {
     expect(posted(m)).toEqual([])
   })
 
-  it('refuses to save a change before its follow-up has come, and loads it again', async () => {
+  it('refuses to save a change before its follow-up has come, and loads it again, silent once it comes', async () => {
     const s = server(NETWORK_DOWN)
     const m = await mountForm({ type: 1, fvid: 'CV3' }, { server: s })
     s.on('GET', 'client/GetClientVisit/', loaded)
     await save(m, '补记')
-    expect(m.host.alerts).toEqual(['网络连接失败，请检查网络'])
+    expect(m.host.alerts).toEqual([])
     expect(posted(m)).toEqual([])
     expect(valueOf(m, '回访内容')).toBe('发了课程表')
   })
