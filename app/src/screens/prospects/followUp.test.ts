@@ -120,6 +120,21 @@ describe.each(lists)('period list of $kind', (list) => {
     expect(host.alerts).toEqual(alerts)
     expect(host.of('showProgress')).toHaveLength(shown)
   })
+
+  it.each([
+    [{ Status: true, Msg: '' }],
+    [{ Status: false, Msg: '不可修改' }],
+  ])('opens nothing and says nothing when the answer (%o) comes after the list has closed', async (answer) => {
+    const s = server()
+    const { wrapper, host } = await mountList(s)
+    const release = s.hold('GET', list.canEdit)
+    await wrapper.findAll('.period-entry')[1].trigger('click')
+    wrapper.unmount()
+    release[0](answer)
+    await settle()
+    expect(host.opened).toEqual([])
+    expect(host.alerts).toEqual([])
+  })
 })
 
 // ---- the forms ----
