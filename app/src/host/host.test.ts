@@ -103,6 +103,23 @@ describe('standard save reaction', () => {
     expect(host.progress).toBeNull()
   })
 
+  it('after the form was left, alerts and refreshes but closes nothing: a form of its name opened since stays', async () => {
+    const server = new ScriptedServer()
+    const releases = server.hold('POST', 'latent/SaveLatent/')
+    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
+    host.stack.open('Latent')
+    host.stack.open('LatentRecord')
+    await wrapper.find('button').trigger('click')
+    await settle()
+    wrapper.unmount()
+    releases[0]({ Status: true, Msg: '保存成功' })
+    await settle()
+    expect(host.alerts).toEqual(['保存成功'])
+    expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
+    expect(host.closed).toEqual([])
+    expect(host.progress).toBeNull()
+  })
+
   it.each([
     ['a refusal', { Status: false, Msg: '手机号已存在' }, '手机号已存在'],
     ['no reply', NETWORK_DOWN, '网络连接失败，请检查网络'],

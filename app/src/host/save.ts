@@ -1,5 +1,5 @@
 // The standard save reaction, written once: check, show progress, POST, react to the envelope.
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import type { Endpoint, Query } from '../net/catalogue'
 import type { ResultEnvelope } from '../net/records/common'
 import { request, sessionEnded } from '../net/request'
@@ -23,7 +23,7 @@ export interface SaveOptions<Q extends readonly string[], B> {
   hideWhenSent?: boolean
   /** The list to reload after an accepted save (its initPage unless named). */
   refresh?: Target
-  /** A window to open after an accepted save, before the closes. */
+  /** A window to open after an accepted save, before the closes (none once the form has been left). */
   open?: readonly [win: string, params?: PageParams]
   /** Windows closed by name after an accepted save, in this order. */
   close?: readonly string[]
@@ -36,6 +36,10 @@ export interface SaveOptions<Q extends readonly string[], B> {
 export function useSave() {
   const host = useHost()
   const busy = ref(false)
+  // A form left while its save was under way: the windows open then are the staff member's
+  // own doing, and one of the form's name opened since is another form with its own input.
+  let left = false
+  onBeforeUnmount(() => (left = true))
 
   /** A second tap while a save is under way does nothing at all. */
   function save<Q extends readonly string[], B>(options: SaveOptions<Q, B>): void {
@@ -60,9 +64,11 @@ export function useSave() {
             const [win, frame, op = 'initPage'] = options.refresh
             host.exec(win, frame, op)
           }
-          if (options.open) host.openWin(options.open[0], options.open[1] ?? {})
-          for (const name of options.close ?? []) host.closeWin(name)
-          if (!options.stay) host.closeWin()
+          if (!left) {
+            if (options.open) host.openWin(options.open[0], options.open[1] ?? {})
+            for (const name of options.close ?? []) host.closeWin(name)
+            if (!options.stay) host.closeWin()
+          }
         }
       }
       if (!options.hideWhenSent) shown?.hide()
