@@ -124,12 +124,29 @@ test('logout leaves the login window, and two back presses close the app', async
 
 test('the plain store never holds the password or the session token', async ({ page }) => {
   await openAndLogin(page, 'director')
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
-  expect(stored).toContain('director')
-  expect(stored).not.toContain(demoPassword)
-  const token = await page.evaluate(() => Object.values({ ...sessionStorage }).join())
+  const [profile, token] = await page.evaluate(() => [
+    JSON.stringify(Object.entries(sessionStorage).filter(([key]) => key.startsWith('club-profile.'))),
+    sessionStorage.getItem('club-session') ?? '',
+  ])
+  expect(profile).toContain('director')
+  expect(profile).not.toContain(demoPassword)
   expect(token.length).toBeGreaterThan(20)
-  expect(stored).not.toContain(token)
+  expect(profile).not.toContain(token)
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token)
+})
+
+test('two tabs of one browser, signed in as two staff members, each keep their own after a reload', async ({ page, context }) => {
+  await openAndLogin(page, 'consultant')
+  const other = await context.newPage()
+  await openAndLogin(other, 'trainer')
+  await page.reload()
+  await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
+  // The consultant's tab opens for the consultant; the trainer's profile would be refused it.
+  await tab(page, '会籍')
+  await expect(topWindow(page).getByText('会籍会员管理')).toBeVisible()
+  await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0)
+  await tab(other, '私教')
+  await expect(topWindow(other).getByText('私教会员管理')).toBeVisible()
 })
 
 test('a notice holding a long link keeps its entry and arrow within a small screen', async ({ page }) => {

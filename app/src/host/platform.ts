@@ -6,8 +6,8 @@ import type { KeyValueBackend } from './stores'
 import type { CredentialStore } from './types'
 
 const TOKEN_KEY = 'club-session'
-/** Where the browser keeps the profile: the keys Capacitor's own web store uses, so both read the same. */
-const WEB_PREFIX = 'CapacitorStorage.'
+/** The keys of the profile in a browser's tab store. */
+const WEB_PREFIX = 'club-profile.'
 /** The browser's device id, as Capacitor's web device plugin keeps it. */
 const WEB_DEVICE_ID = '_capuid'
 /** The cookie that tells the club server which first screen to send. */
@@ -36,12 +36,16 @@ const nativePreferences: KeyValueBackend = {
   clear: async () => (await native.preferences()).clear(),
 }
 
+/**
+ * A browser keeps the profile for the tab, as it keeps the session token (below): the two
+ * belong together, and two tabs signed in as two staff members each keep their own.
+ */
 const webPreferences: KeyValueBackend = {
-  keys: async () => Object.keys(localStorage).filter((k) => k.startsWith(WEB_PREFIX)).map((k) => k.slice(WEB_PREFIX.length)),
-  get: async (key) => localStorage.getItem(WEB_PREFIX + key),
-  set: async (key, value) => localStorage.setItem(WEB_PREFIX + key, value),
+  keys: async () => Object.keys(sessionStorage).filter((k) => k.startsWith(WEB_PREFIX)).map((k) => k.slice(WEB_PREFIX.length)),
+  get: async (key) => sessionStorage.getItem(WEB_PREFIX + key),
+  set: async (key, value) => sessionStorage.setItem(WEB_PREFIX + key, value),
   clear: async () => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith(WEB_PREFIX)) localStorage.removeItem(key)
+    for (const key of Object.keys(sessionStorage)) if (key.startsWith(WEB_PREFIX)) sessionStorage.removeItem(key)
   },
 }
 
