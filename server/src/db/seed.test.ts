@@ -36,7 +36,7 @@ describe('migrations', () => {
     db.close()
   })
 
-  it('keeps the bookings of an older database, and gives a cancelled booking’s id to no later one', () => {
+  it('keeps the bookings of an older database, and gives the id of a booking cancelled before or after to no later one', () => {
     const db = databaseBefore('010_booking_ids.sql')
     db.pragma('foreign_keys = OFF')
     const insert = db.prepare(
@@ -46,6 +46,9 @@ describe('migrations', () => {
     )
     insert.run(1, '2026-03-19T10:00:00', '2026-03-19T10:00:00', 1990)
     insert.run(2, null, null, null)
+    // Cancelled before the upgrade.
+    insert.run(3, null, null, null)
+    db.prepare('DELETE FROM ptcurr_sche_detail WHERE ptcurr_sche_detail_id = 3').run()
     const before = db.prepare('SELECT * FROM ptcurr_sche_detail ORDER BY ptcurr_sche_detail_id').all()
 
     expect(migrate(db).applied).toContain('010_booking_ids.sql')
@@ -58,7 +61,7 @@ describe('migrations', () => {
          VALUES (7, 3, '2026-03-21T09:05:00', '减脂私教', '练腿', '2026-03-18T15:40:00', 3)`,
       )
       .run().lastInsertRowid
-    expect(next).toBe(3)
+    expect(next).toBeGreaterThan(3)
     db.close()
   })
 

@@ -28,6 +28,9 @@ SELECT
 FROM ptcurr_sche_detail;
 DROP TABLE ptcurr_sche_detail;
 ALTER TABLE ptcurr_sche_detail_next RENAME TO ptcurr_sche_detail;
+-- The bookings cancelled before now left no trace, and those above the highest id kept would
+-- be given out again: the next ids start well past them.
+UPDATE sqlite_sequence SET seq = seq + 1000 WHERE name = 'ptcurr_sche_detail';
 CREATE INDEX ptcurr_sche_detail_course ON ptcurr_sche_detail (ptcurr_sche_id);
 CREATE INDEX ptcurr_sche_detail_coach ON ptcurr_sche_detail (coach_id, sign_time_end, booking_time);
 CREATE INDEX ptcurr_sche_detail_taught ON ptcurr_sche_detail (coach_id, sign_time_end);
