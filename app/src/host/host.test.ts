@@ -290,6 +290,27 @@ describe('standard list load', () => {
       expect(server.sent('GET', 'latent/GetLatent/')).toHaveLength(2)
     })
 
+    it('says nothing of a save’s reload that fails after the form has closed', async () => {
+      const Form = defineComponent({
+        setup() {
+          const stored = useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, () => {})
+          stored.load()
+          useOperations('NewLatentfrm', { SaveLatent: () => stored.ready() })
+          return () => h('div')
+        },
+      })
+      const server = new ScriptedServer().on('GET', 'latent/GetLatent/', NETWORK_DOWN)
+      const { wrapper, host } = await mountScreen(Form, { window: 'NewLatent', server })
+      await settle()
+      const releases = server.hold('GET', 'latent/GetLatent/')
+      host.exec('NewLatent', 'NewLatentfrm', 'SaveLatent')
+      await settle()
+      wrapper.unmount()
+      releases[0](NETWORK_DOWN)
+      await settle()
+      expect(host.alerts).toEqual([])
+    })
+
     it.each([
       ['a list refused for another reason', NETWORK_DOWN, false],
       ['a closed list', ENDED, true],

@@ -1,5 +1,6 @@
 // The record of a form that changes one: loaded when the window opens, and a save waits for it,
 // since an empty form saved before its record came would be stored as a new one.
+import { onBeforeUnmount } from 'vue'
 import type { Endpoint, NoBody, Query } from '../net/catalogue'
 import { request } from '../net/request'
 import { useLoadAgain } from './again'
@@ -34,6 +35,8 @@ export function useRecordLoad<Q extends readonly string[], R>(
   let loading = false
 
   const loadAgain = useLoadAgain()
+  let closed = false
+  onBeforeUnmount(() => (closed = true))
 
   /** Loads the record; `alerting`, for a save's tap, alerts a failure. */
   function load(alerting = false) {
@@ -49,7 +52,7 @@ export function useRecordLoad<Q extends readonly string[], R>(
         loaded = true
         return
       }
-      if (shows(failed) && alerting && failed) void host.alert(failed.msg)
+      if (shows(failed) && alerting && failed && !closed) void host.alert(failed.msg)
     })
   }
 

@@ -240,6 +240,16 @@ describe('changed prospect', () => {
     expect([checked(m, '性别'), checked(m, '类型')]).toEqual([[], []])
   })
 
+  it('says nothing of a failed load once the form has been closed', async () => {
+    const server = formServer()
+    const release = server.hold('GET', 'latent/GetLatent/')
+    const m = await mountForm({ LatentID: 'L7', server })
+    m.wrapper.unmount()
+    release[0](NETWORK_DOWN)
+    await settle()
+    expect(m.host.alerts).toEqual([])
+  })
+
   it('loads the record again once the same staff member is back, when the session had ended', async () => {
     let answer: Answer = SESSION_ENDED
     const m = await mountForm({ LatentID: 'L7', server: formServer(() => answer) })
