@@ -6,14 +6,14 @@ const free = { fee_flag: 0, member_price: 300 }
 
 describe('the sale form checks', () => {
   it.each([
-    ['1', true], ['1.5', true], ['10', true], ['0.9', false], ['0', false], ['', false],
+    ['1', true], ['1.5', true], ['10', true], ['1000000000', true], ['0.9', false], ['0', false], ['', false],
     ['abc', false], ['.', false], ['1e5', false], ['2abc', false], ['-3', false],
   ])('a count or price of %j passes: %s', (text, passes) => {
     expect(wholePartAtLeastOne(text)).toBe(passes)
   })
 
   it.each([
-    ['19.9', '10', '199'], ['19.9', '3', '59.7'], ['0.1', '3', '0.3'], ['', '3', ''], ['19.9', 'abc', ''],
+    ['19.9', '10', '199'], ['19.9', '3', '59.7'], ['0.1', '3', '0.3'], ['1000000000', '2', '2000000000'], ['', '3', ''], ['19.9', 'abc', ''],
   ])('the agreed amount of %s × %s is %j', (price, lessons, amount) => {
     expect(agreedAmount(price, lessons)).toBe(amount)
   })

@@ -14,9 +14,15 @@ export function plainNumber(text: Field): Big | null {
   return /^\d{1,9}(\.\d{1,6})?$/.test(s) ? new Big(s) : null
 }
 
+/** A decimal number as typed into the form, of any length: the server says how long one may be. */
+function typedNumber(text: Field): Big | null {
+  const s = String(text).trim()
+  return /^\d+(\.\d+)?$/.test(s) ? new Big(s) : null
+}
+
 /** The form's check of a lesson count or price: a plain number whose whole part is at least 1. */
 export const wholePartAtLeastOne = (text: Field) => {
-  const n = plainNumber(text)
+  const n = typedNumber(text)
   return n !== null && n.round(0, Big.roundDown).gte(1)
 }
 
@@ -35,8 +41,8 @@ export const PRICE_ALERT = '成交价不能为空或零及负数！'
 
 /** 成交金额: the agreed price times the lessons, exactly; empty while either is not a number. */
 export function agreedAmount(price: Field, lessons: Field): string {
-  const p = plainNumber(price)
-  const l = plainNumber(lessons)
+  const p = typedNumber(price)
+  const l = typedNumber(lessons)
   return p && l ? p.times(l).toString() : ''
 }
 

@@ -132,6 +132,15 @@ describe('the sale form', () => {
     expect(sent(m)[0]).toMatchObject({ total_courses: '1.5', actual_total_price: '29.85' })
   })
 
+  it('lets a price of ten whole digits through, with its agreed amount, for the server to judge', async () => {
+    const m = await mountForm()
+    await type(m, '课时数', '2')
+    await type(m, '成交价', '1000000000')
+    expect(m.host.alerts).toEqual([])
+    await save(m)
+    expect(sent(m)[0]).toMatchObject({ remain_price: '1000000000', actual_total_price: '2000000000' })
+  })
+
   it('sells once for a double tap and stays open when refused', async () => {
     const m = await mountForm()
     const release = m.server.hold('POST', 'pt/SaveNewPT/')
