@@ -78,6 +78,7 @@ describe('standard save reaction', () => {
           endpoint: endpoints.latentSave,
           prepare: () => (props.valid ? ({ name: '张三' } as Latent) : null),
           refresh: ['Latent', 'Latentfrm'],
+          open: ['NewsDetail', { id: 3 }],
           close: ['LatentRecord'],
         })
       useOperations('NewLatentfrm', { run })
@@ -99,11 +100,12 @@ describe('standard save reaction', () => {
     await settle()
     expect(host.alerts).toEqual(['保存成功'])
     expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
+    expect(host.opened).toEqual([{ name: 'NewsDetail', params: { id: 3 } }])
     expect(host.closed).toEqual(['LatentRecord', 'NewLatent'])
     expect(host.progress).toBeNull()
   })
 
-  it('after the form was left, alerts and refreshes but closes nothing: a form of its name opened since stays', async () => {
+  it('after the form was left, alerts, refreshes and closes the windows behind, but not a form of its name opened since', async () => {
     const server = new ScriptedServer()
     const releases = server.hold('POST', 'latent/SaveLatent/')
     const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
@@ -116,7 +118,8 @@ describe('standard save reaction', () => {
     await settle()
     expect(host.alerts).toEqual(['保存成功'])
     expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
-    expect(host.closed).toEqual([])
+    expect(host.closed).toEqual(['LatentRecord'])
+    expect(host.opened).toEqual([])
     expect(host.progress).toBeNull()
   })
 

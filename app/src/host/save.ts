@@ -23,7 +23,7 @@ export interface SaveOptions<Q extends readonly string[], B> {
   hideWhenSent?: boolean
   /** The list to reload after an accepted save (its initPage unless named). */
   refresh?: Target
-  /** A window to open after an accepted save, before the closes (none once the form has been left). */
+  /** A window to open after an accepted save, before the closes; none once the form has been left. */
   open?: readonly [win: string, params?: PageParams]
   /** Windows closed by name after an accepted save, in this order. */
   close?: readonly string[]
@@ -36,8 +36,9 @@ export interface SaveOptions<Q extends readonly string[], B> {
 export function useSave() {
   const host = useHost()
   const busy = ref(false)
-  // A form left while its save was under way: the windows open then are the staff member's
-  // own doing, and one of the form's name opened since is another form with its own input.
+  // A form left while its save was under way: a window of the form's name opened since is
+  // another form with its own input, and the staff member is elsewhere, where no window
+  // should come up unasked. The windows the save closes behind it still close.
   let left = false
   onBeforeUnmount(() => (left = true))
 
@@ -64,11 +65,9 @@ export function useSave() {
             const [win, frame, op = 'initPage'] = options.refresh
             host.exec(win, frame, op)
           }
-          if (!left) {
-            if (options.open) host.openWin(options.open[0], options.open[1] ?? {})
-            for (const name of options.close ?? []) host.closeWin(name)
-            if (!options.stay) host.closeWin()
-          }
+          if (options.open && !left) host.openWin(options.open[0], options.open[1] ?? {})
+          for (const name of options.close ?? []) host.closeWin(name)
+          if (!options.stay && !left) host.closeWin()
         }
       }
       if (!options.hideWhenSent) shown?.hide()
