@@ -167,7 +167,13 @@ test('a notice holding a long link keeps its entry and arrow within a small scre
 test('a notice can neither cover the app nor take it elsewhere, and a wide one scrolls within its card', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">遮住</div>'
-  const content = `<p><a href="https://example.com/elsewhere">https://example.com/elsewhere</a>${cover}</p>`
+  const restyle = '<style>.root-tabbar{display:none!important}</style>'
+  const wideBlocks = `<pre>${'-'.repeat(200)}</pre><span style="display:block;width:3000px;background-image:url(/probe-bg.png)">宽</span>`
+  const content = `<p>提示<a href="https://example.com/elsewhere">https://example.com/elsewhere</a>${cover}</p>${restyle}${wideBlocks}`
+  const probes: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/probe-')) probes.push(r.url())
+  })
   const wide = `<table><tr>${'<td>第一季度会籍业绩</td>'.repeat(12)}</tr></table>`
   await page.route('**/api/outlook/GetNoticeList/**', (route) => route.fulfill({ json: [{ notice_id: 7, title: '链接测试', content }] }))
   await page.route('**/api/outlook/GetNotice/**', (route) =>
@@ -175,7 +181,11 @@ test('a notice can neither cover the app nor take it elsewhere, and a wide one s
   )
   await openAndLogin(page, 'consultant')
   const root = topWindow(page)
-  // The tab bar takes its taps with the notice listed.
+  // The entry keeps its arrow on the screen, and the preview fetches nothing.
+  const arrow = (await root.locator('.notice-item .van-cell__right-icon').boundingBox())!
+  expect(arrow.x + arrow.width).toBeLessThanOrEqual(320)
+  expect(probes).toEqual([])
+  // The tab bar is there and takes its taps with the notice listed.
   await tab(page, '个人中心')
   await expect(root.getByText('修改密码')).toBeVisible()
   await tab(page, '首页')

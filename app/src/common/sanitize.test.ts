@@ -39,6 +39,17 @@ describe('notice HTML', () => {
     expect(safeHtml(html)).toBe(expected)
   })
 
+  it.each([
+    ['前言<style>.root-tabbar{display:none!important}</style>正文', '前言正文'],
+    ['<map name="m"><area shape="rect" coords="0,0,9,9" href="#/my"></map>', '<map name="m"><area shape="rect" coords="0,0,9,9"></map>'],
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a" target="_blank" rel="noopener noreferrer"></map>',
+    ],
+  ])('%s keeps to the notice: %s', (html, expected) => {
+    expect(safeHtml(html)).toBe(expected)
+  })
+
   it('keeps no form to type into, only its text', () => {
     const html = '<form action="https://example.com/steal">密码<input type="password" name="p"><textarea>写</textarea><select><option>甲</option></select><button>提交</button></form>'
     expect(safeHtml(html)).toBe('密码写甲提交')
@@ -63,6 +74,10 @@ describe('notice preview', () => {
     ['', ''],
   ])('%s reads %s', (html, text) => {
     expect(textOf(noticePreviewHtml(html))).toBe(text)
+  })
+
+  it('shows and fetches no media', () => {
+    expect(noticePreviewHtml('文字<video poster="p.png" src="v.mp4"></video><audio src="a.mp3"></audio><picture><source srcset="s.png"></picture>')).toBe('文字')
   })
 
   it('keeps the formatting and drops what could run, and the images it would not show', () => {
