@@ -203,7 +203,15 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
-  // His cards' rows are the widest of the demo: a three-character type and status beside a card number and two dates.
+  // The widest rows a card of the demo can have: a three-character type beside an
+  // eighteen-character number (a renewed card's), two dates and the longest status.
+  await page.route('**/api/client/GetCardList/**', async (route) => {
+    const reply = await route.fetch()
+    const cards = (await reply.json()) as { card_type_name: string; card_number: string; status: number }[]
+    for (const card of cards) Object.assign(card, { card_type_name: '半年卡', card_number: 'QM0012016030500017', status: 0 })
+    cards.push({ ...cards[0], status: 1 })
+    await route.fulfill({ response: reply, json: cards })
+  })
   await menuEntry(page, list, '袁伟欣', '办卡记录')
   const records = topWindow(page)
   await expect(title(records)).toHaveText('袁伟欣的办卡记录')
