@@ -231,7 +231,7 @@ test('on a phone 320 px wide an order headed by a name without a break keeps it 
   await page.route('**/api/client/GetClientOrderList/**', async (route) => {
     const reply = await route.fetch()
     const orders = (await reply.json()) as { client_name: string }[]
-    for (const order of orders) order.client_name = long
+    for (const order of orders) Object.assign(order, { client_name: long, create_user_name: 'Maximilian Alexander Wolfgang' })
     await route.fulfill({ response: reply, json: orders })
   })
   await page.setViewportSize({ width: 320, height: 568 })
@@ -243,6 +243,11 @@ test('on a phone 320 px wide an order headed by a name without a break keeps it 
   const box = (await head.boundingBox())!
   expect(box.x + box.width).toBeLessThanOrEqual(320)
   expect(await head.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
+  // The order's date stays whole and on the screen beside a long staff name.
+  const date = topWindow(page).locator('.record-right > span', { hasText: '录单日期' }).first()
+  const dateBox = (await date.boundingBox())!
+  expect(dateBox.x + dateBox.width).toBeLessThanOrEqual(320)
+  expect(await linesOf(date)).toEqual([1])
 })
 
 test('a search that finds no one leaves no rows of the list before it to scroll through', async ({ page }) => {

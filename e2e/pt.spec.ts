@@ -481,6 +481,44 @@ test('on a phone 320 px wide a ranking of Latin names keeps its amounts on the s
   }
 })
 
+test('on a phone 320 px wide store cards and orders keep names without a break within the screen', async ({ page }) => {
+  const long = 'QuilmoFitnessInternationalFlagshipStoreSanlitun'
+  const renamed = (path: string, rename: (reply: any) => void) =>
+    page.route(path, async (route) => {
+      const reply = await route.fetch()
+      const json = await reply.json()
+      rename(json)
+      await route.fulfill({ response: reply, json })
+    })
+  await renamed('**/api/client/GetTopShopList/**', (reply) => {
+    for (const shop of reply.DetailList) shop.shop_name = long
+  })
+  await renamed('**/api/client/GetOrderList/**', (orders) => {
+    for (const order of orders) Object.assign(order, { name: long, card_type_name: long })
+  })
+  await page.setViewportSize({ width: 320, height: 568 })
+  const fits = async (texts: Locator) => {
+    await expect(texts.first()).toBeVisible()
+    for (const text of await texts.all()) {
+      const box = (await text.boundingBox())!
+      expect(box.x + box.width).toBeLessThanOrEqual(320)
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
+  }
+
+  await openAndLogin(page, 'boss')
+  await tab(page, '报表')
+  await topWindow(page).getByText('门店业绩排行').click()
+  await fits(topWindow(page).locator('.shop-card .van-cell-group__title'))
+  await topWindow(page).locator('.van-nav-bar__left').click()
+
+  await tab(page, '会籍')
+  const menu = await openEntry(page, '业绩统计报表', '业绩查询')
+  await menu.getByText('已完成订单').click()
+  await expect(topWindow(page).locator('.list-header')).toHaveText('已完成订单')
+  await fits(topWindow(page).locator('.order-line > span'))
+})
+
 test('the training director opens the store\'s figures, which a trainer is refused', async ({ page }) => {
   const openReport = async () => {
     await tab(page, '私教')
