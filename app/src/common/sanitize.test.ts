@@ -10,6 +10,7 @@ describe('notice HTML', () => {
     ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['<span style="color:red">红字</span>', '<span style="color:red">红字</span>'],
     ['<iframe src="https://example.com"></iframe>正文', '正文'],
+    ['前言<style>.root-tabbar{display:none!important}</style>正文', '前言正文'],
   ])('%s renders as %s', (html, expected) => {
     expect(safeHtml(html)).toBe(expected)
   })
@@ -35,18 +36,12 @@ describe('notice HTML', () => {
     ['<a href="#/my">我的</a>', '<a>我的</a>'],
     ['<a href="/api/outlook/GetNoticeList/">列表</a>', '<a>列表</a>'],
     ['<a href="https://example.com" target="_self">看</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">看</a>'],
-  ])('the link %s opens outside the app or not at all: %s', (html, expected) => {
-    expect(safeHtml(html)).toBe(expected)
-  })
-
-  it.each([
-    ['前言<style>.root-tabbar{display:none!important}</style>正文', '前言正文'],
     ['<map name="m"><area shape="rect" coords="0,0,9,9" href="#/my"></map>', '<map name="m"><area shape="rect" coords="0,0,9,9"></map>'],
     [
       '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a"></map>',
       '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://example.com/a" target="_blank" rel="noopener noreferrer"></map>',
     ],
-  ])('%s keeps to the notice: %s', (html, expected) => {
+  ])('the link %s opens outside the app or not at all: %s', (html, expected) => {
     expect(safeHtml(html)).toBe(expected)
   })
 
