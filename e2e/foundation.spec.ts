@@ -191,7 +191,8 @@ test('a notice can neither cover the app nor take it elsewhere, and a wide one s
   await tab(page, '首页')
 
   // A tap on the link in the entry opens the notice, and the app stays where it is.
-  await root.locator('.notice-content a').click({ force: true })
+  await expect(root.locator('.notice-content a')).toHaveCount(0)
+  await root.locator('.notice-content').getByText('https://example.com/elsewhere').click()
   const detail = topWindow(page)
   await expect(detail.locator('.van-nav-bar__title')).toHaveText('通知公告')
   expect(new URL(page.url()).host).toBe(new URL(test.info().project.use.baseURL!).host)

@@ -75,7 +75,18 @@ describe('notice preview', () => {
     expect(noticePreviewHtml('文字<video poster="p.png" src="v.mp4"></video><audio src="a.mp3"></audio><picture><source srcset="s.png"></picture>')).toBe('文字')
   })
 
-  it('keeps the formatting and drops what could run, and the images it would not show', () => {
-    expect(noticePreviewHtml('<p>除夕<b>休息</b></p><script>alert(1)</script><img src="x" onerror="alert(1)">')).toBe('<p>除夕<b>休息</b></p>')
+  it('keeps the emphasis and drops what could run, and the images it would not show', () => {
+    expect(noticePreviewHtml('<p>除夕<b>休息</b></p><script>alert(1)</script><img src="x" onerror="alert(1)">')).toBe('除夕<b>休息</b>')
+  })
+
+  it.each([
+    ['<div style="display:block!important;width:1500px!important">宽</div>', '宽'],
+    ['<b style="font-size:120px!important;white-space:pre!important;background-image:url(/x.png)!important">大</b>', '<b>大</b>'],
+    ['<span style="letter-spacing:600px;zoom:30">散</span><li style="list-style-image:url(/l.png)">项</li>', '散 项'],
+    ['<a href="https://example.com/" style="pointer-events:auto!important">链接</a>', '链接'],
+    ['<p><br></p><p><br></p><p>正文在此</p>', '正文在此'],
+    ['<pre>时间   地点</pre><table background="/t.png"><tr><td>一</td><td>二</td></tr></table>', '时间 地点 一 二'],
+  ])('keeps %s to its text alone: %s', (html, preview) => {
+    expect(noticePreviewHtml(html)).toBe(preview)
   })
 })

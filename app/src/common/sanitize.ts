@@ -35,22 +35,34 @@ export function safeHtml(html: string | null | undefined): string {
 }
 
 // What the preview would show apart from the text, or fetch to show it: none of it goes in.
-const SHOWN_APART = 'img, picture, video, audio, source, track, map, canvas'
+const SHOWN_APART = 'img, picture, video, audio, source, track, map, canvas, svg, math'
 
-// Elements whose text stands apart from its neighbours once the preview lays everything inline.
-const BLOCKS = 'p, div, li, ul, ol, br, h1, h2, h3, h4, h5, h6, tr, td, th, table, blockquote, section, article, hr'
+// Elements whose text stands apart from its neighbours once the preview runs everything together.
+const BLOCKS = 'p, div, li, ul, ol, br, h1, h2, h3, h4, h5, h6, tr, td, th, table, blockquote, section, article, hr, pre, dt, dd'
+
+/** The emphasis the preview keeps, without any attribute; every other element gives way to its text. */
+const EMPHASIS = new Set(['B', 'STRONG', 'I', 'EM', 'U', 'S', 'DEL', 'INS', 'SUB', 'SUP', 'SMALL', 'MARK'])
 
 /**
- * Notice HTML for the list's two-line preview, sanitised like the full notice. The preview
- * shows every element inline, so a blank follows each block element: paragraphs and list
- * items keep a gap instead of running together. It shows no image or other media, so none is fetched.
+ * Notice HTML for the list's two-line preview, sanitised like the full notice: its text with
+ * bold, italics and the like, and nothing else. No element keeps an attribute, so no style of
+ * the notice's own can size, place or colour the entry, or fetch anything; and no image, link or
+ * block stays. A blank stands where a block element began and ended: paragraphs and list items
+ * keep a gap instead of running together.
  */
 export function noticePreviewHtml(html: string | null | undefined): string {
   const fragment = DOMPurify.sanitize(html ?? '', { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   const box = document.createElement('div')
   if (!fragment) return ''
   for (const media of fragment.querySelectorAll(SHOWN_APART)) media.remove()
-  for (const block of fragment.querySelectorAll(BLOCKS)) block.after(' ')
+  for (const block of fragment.querySelectorAll(BLOCKS)) {
+    block.before(' ')
+    block.after(' ')
+  }
+  for (const element of [...fragment.querySelectorAll('*')]) {
+    if (!EMPHASIS.has(element.tagName)) element.replaceWith(...element.childNodes)
+    else for (const { name } of [...element.attributes]) element.removeAttribute(name)
+  }
   box.append(fragment)
-  return box.innerHTML.trim()
+  return box.innerHTML.replace(/\s+/g, ' ').trim()
 }
