@@ -13,13 +13,19 @@ import { loginCount, onNextResumption } from '../net/session'
  */
 export function useLoadAgain() {
   let forget: (() => void) | undefined
-  onBeforeUnmount(() => forget?.())
+  let closed = false
+  onBeforeUnmount(() => {
+    closed = true
+    forget?.()
+  })
   return function sent(again: () => void): (failure?: Failure) => boolean {
     forget?.()
     forget = undefined
     const logins = loginCount()
     return (failure) => {
       if (!sessionEnded(failure)) return true
+      // A screen closed before its refusal came loads nothing more.
+      if (closed) return false
       if (loginCount() !== logins) {
         queueMicrotask(again)
         return false

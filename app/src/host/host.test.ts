@@ -91,6 +91,7 @@ describe('standard save reaction', () => {
     const releases = server.hold('POST', 'latent/SaveLatent/')
     const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
     host.stack.open('Latent')
+    host.stack.open('LatentRecord')
     await wrapper.find('button').trigger('click')
     await wrapper.find('button').trigger('click')
     await settle()
@@ -121,6 +122,21 @@ describe('standard save reaction', () => {
     expect(host.closed).toEqual(['LatentRecord'])
     expect(host.opened).toEqual([])
     expect(host.progress).toBeNull()
+  })
+
+  it('leaves a window it would close that was closed and opened again while it was under way', async () => {
+    const server = new ScriptedServer()
+    const releases = server.hold('POST', 'latent/SaveLatent/')
+    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
+    host.stack.open('LatentRecord')
+    await wrapper.find('button').trigger('click')
+    await settle()
+    host.stack.close('LatentRecord')
+    host.stack.open('LatentRecord')
+    releases[0]({ Status: true, Msg: '保存成功' })
+    await settle()
+    expect(host.closed).toEqual(['NewLatent'])
+    expect(host.isOpen('LatentRecord')).toBe(true)
   })
 
   it.each([
@@ -182,6 +198,7 @@ describe('standard save reaction', () => {
     })
     const server = new ScriptedServer().on('POST', 'pt/coachsignPT/', { Status: true, Msg: '签课成功' })
     const { wrapper, host } = await mountScreen(Sign, { window: 'LatentAppointList', server })
+    host.stack.open('LatentRecord')
     await wrapper.find('button').trigger('click')
     await settle()
     expect(server.requests.map((r) => [r.path, r.body, r.headers['Content-Type']])).toEqual([['pt/coachsignPT/?fid=B7', '', undefined]])
@@ -291,6 +308,25 @@ describe('standard list load', () => {
       host.exec('NewLatent', 'NewLatentfrm', 'SaveLatent')
       expect(host.alerts).toEqual([])
       expect(server.sent('GET', 'latent/GetLatent/')).toHaveLength(2)
+    })
+
+    it('loads nothing again for a form closed before the refusal of the ended session came', async () => {
+      const Form = defineComponent({
+        setup() {
+          useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, () => {}).load()
+          return () => h('div')
+        },
+      })
+      const server = new ScriptedServer()
+      const releases = server.hold('GET', 'latent/GetLatent/')
+      const { wrapper } = await mountScreen(Form, { window: 'NewLatent', server })
+      await settle()
+      wrapper.unmount()
+      releases[0](ENDED)
+      await settle()
+      loginAgain()
+      await settle()
+      expect(server.sent('GET', 'latent/GetLatent/')).toHaveLength(1)
     })
 
     it('says nothing of a save’s reload that fails after the form has closed', async () => {

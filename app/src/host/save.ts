@@ -25,7 +25,7 @@ export interface SaveOptions<Q extends readonly string[], B> {
   refresh?: Target
   /** A window to open after an accepted save, before the closes; none once the form has been left. */
   open?: readonly [win: string, params?: PageParams]
-  /** Windows closed by name after an accepted save, in this order. */
+  /** Windows closed by name after an accepted save, in this order: those open when it was sent, unless reopened since. */
   close?: readonly string[]
   /** The screen stays open after an accepted save (a list that signs its own rows). */
   stay?: boolean
@@ -38,7 +38,7 @@ export function useSave() {
   const busy = ref(false)
   // A form left while its save was under way: a window of the form's name opened since is
   // another form with its own input, and the staff member is elsewhere, where no window
-  // should come up unasked. The windows the save closes behind it still close.
+  // should come up unasked.
   let left = false
   onBeforeUnmount(() => (left = true))
 
@@ -51,6 +51,9 @@ export function useSave() {
     const progress = options.progress === undefined ? PROGRESS.saving : options.progress
     const shown = progress ? host.showProgress(...progress) : null
     const logins = loginCount()
+    // The windows to close behind the form, as they stand now: one closed and opened again
+    // meanwhile (another member's card types, say) is not this save's to close.
+    const behind = (options.close ?? []).map((name) => [name, host.openingOf(name)] as const)
     request(options.endpoint, options.query ?? ({} as Query<Q>), body, (reply, failure) => {
       busy.value = false
       if (!reply) {
@@ -66,7 +69,7 @@ export function useSave() {
             host.exec(win, frame, op)
           }
           if (options.open && !left) host.openWin(options.open[0], options.open[1] ?? {})
-          for (const name of options.close ?? []) host.closeWin(name)
+          for (const [name, opening] of behind) if (opening !== undefined && host.openingOf(name) === opening) host.closeWin(name)
           if (!options.stay && !left) host.closeWin()
         }
       }

@@ -61,6 +61,10 @@ export class WindowStack {
     return this.windows.some((w) => w.name === name)
   }
 
+  openingOf(name: string): number | undefined {
+    return this.windows.find((w) => w.name === name)?.key
+  }
+
   top(): OpenWindow | undefined {
     return this.windows[this.windows.length - 1]
   }

@@ -105,6 +105,9 @@ export class TestHost implements Host {
   isOpen(name: string) {
     return this.stack.isOpen(name)
   }
+  openingOf(name: string) {
+    return this.stack.openingOf(name)
+  }
   /** A target that no frame offers would do nothing in the app: here it fails the test. */
   exec(win: string, frame: string, op: string, ...args: unknown[]) {
     this.record('exec', [win, frame, op, ...args])

@@ -52,6 +52,11 @@ export interface Host {
   /** Closes the named window; without a name, the caller's own window. Closing what is not open does nothing. */
   closeWin(name?: string): void
   isOpen(name: string): boolean
+  /**
+   * Which opening of the named window stands now: the same while it stays open (brought to
+   * the front or not), another once it has been closed and opened again; undefined when closed.
+   */
+  openingOf(name: string): number | undefined
   /** Runs an operation of a frame of an open window; does nothing when either is not open. */
   exec(win: string, frame: string, op: string, ...args: unknown[]): void
 

@@ -85,6 +85,9 @@ export class VantHost implements Host {
   isOpen(name: string) {
     return this.stack.isOpen(name)
   }
+  openingOf(name: string) {
+    return this.stack.openingOf(name)
+  }
   exec(win: string, frame: string, op: string, ...args: unknown[]) {
     this.stack.exec(win, frame, op, args)
   }
