@@ -203,15 +203,7 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
-  // The widest rows a card of the demo can have: a three-character type beside an
-  // eighteen-character number (a renewed card's), two dates and the longest status.
-  await page.route('**/api/client/GetCardList/**', async (route) => {
-    const reply = await route.fetch()
-    const cards = (await reply.json()) as { card_type_name: string; card_number: string; status: number }[]
-    for (const card of cards) Object.assign(card, { card_type_name: '半年卡', card_number: 'QM0012016030500017', status: 0 })
-    cards.push({ ...cards[0], status: 1 })
-    await route.fulfill({ response: reply, json: cards })
-  })
+  // His cards' rows are the widest of the demo data: a three-character type and status beside a card number and two dates.
   await menuEntry(page, list, '袁伟欣', '办卡记录')
   const records = topWindow(page)
   await expect(title(records)).toHaveText('袁伟欣的办卡记录')
@@ -224,6 +216,16 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
   const short = tables.locator('tbody td').filter({ hasText: /^\s*\S{1,3}\s*$/ })
   await expect(short.filter({ hasText: '正常' }).first()).toBeVisible()
   expect(await linesOf(short)).toEqual(Array(await short.count()).fill(1))
+})
+
+test('on a phone 320 px wide a card record’s amount stays whole beside its two dates', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '吴佳琪', '办卡记录')
+  const amounts = topWindow(page).locator('.record-left > span', { hasText: /元$/ })
+  await expect(amounts.first()).toBeVisible()
+  expect(await linesOf(amounts)).toEqual(Array(await amounts.count()).fill(1))
 })
 
 test('on a phone 320 px wide an order headed by a name without a break keeps it within the screen', async ({ page }) => {
