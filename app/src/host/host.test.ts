@@ -86,18 +86,24 @@ describe('standard save reaction', () => {
     },
   })
 
-  it('sends once for a double tap, then alerts, refreshes and closes in order', async () => {
+  /** The form over the list and the record it closes, its save held until released. */
+  async function heldSave() {
     const server = new ScriptedServer()
     const releases = server.hold('POST', 'latent/SaveLatent/')
-    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
-    host.stack.open('Latent')
-    host.stack.open('LatentRecord')
+    const mounted = await mountScreen(SaveForm, { window: 'NewLatent', server })
+    mounted.host.stack.open('Latent')
+    mounted.host.stack.open('LatentRecord')
+    return { ...mounted, server, release: (answer: unknown) => releases[0](answer) }
+  }
+
+  it('sends once for a double tap, then alerts, refreshes and closes in order', async () => {
+    const { wrapper, host, server, release } = await heldSave()
     await wrapper.find('button').trigger('click')
     await wrapper.find('button').trigger('click')
     await settle()
     expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([['POST', 'latent/SaveLatent/', '{"name":"张三"}']])
     expect(host.progress).toEqual({ title: '正在保存...', text: undefined, modal: false })
-    releases[0]({ Status: true, Msg: '保存成功' })
+    release({ Status: true, Msg: '保存成功' })
     await settle()
     expect(host.alerts).toEqual(['保存成功'])
     expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
@@ -107,15 +113,11 @@ describe('standard save reaction', () => {
   })
 
   it('after the form was left, alerts, refreshes and closes the windows behind, but not a form of its name opened since', async () => {
-    const server = new ScriptedServer()
-    const releases = server.hold('POST', 'latent/SaveLatent/')
-    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
-    host.stack.open('Latent')
-    host.stack.open('LatentRecord')
+    const { wrapper, host, release } = await heldSave()
     await wrapper.find('button').trigger('click')
     await settle()
     wrapper.unmount()
-    releases[0]({ Status: true, Msg: '保存成功' })
+    release({ Status: true, Msg: '保存成功' })
     await settle()
     expect(host.alerts).toEqual(['保存成功'])
     expect(host.of('exec')).toEqual([['Latent', 'Latentfrm', 'initPage']])
@@ -125,15 +127,12 @@ describe('standard save reaction', () => {
   })
 
   it('leaves a window it would close that was closed and opened again while it was under way', async () => {
-    const server = new ScriptedServer()
-    const releases = server.hold('POST', 'latent/SaveLatent/')
-    const { wrapper, host } = await mountScreen(SaveForm, { window: 'NewLatent', server })
-    host.stack.open('LatentRecord')
+    const { wrapper, host, release } = await heldSave()
     await wrapper.find('button').trigger('click')
     await settle()
     host.stack.close('LatentRecord')
     host.stack.open('LatentRecord')
-    releases[0]({ Status: true, Msg: '保存成功' })
+    release({ Status: true, Msg: '保存成功' })
     await settle()
     expect(host.closed).toEqual(['NewLatent'])
     expect(host.isOpen('LatentRecord')).toBe(true)
