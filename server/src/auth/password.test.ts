@@ -34,7 +34,9 @@ describe('hashing off the main thread', () => {
     const blocked = performance.now() - started
     expect(await checks).toEqual(Array(8).fill(true))
     clearInterval(timer)
-    expect(blocked).toBeLessThan(10)
+    // Eight checks on the main thread hold it some 350 ms on this kind of machine; handing them
+    // off takes a few, or a few tens when the machine is busy with other tests.
+    expect(blocked).toBeLessThan(100)
     expect(ticks).toBeGreaterThan(5)
   })
 })
