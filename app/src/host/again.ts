@@ -3,29 +3,27 @@
 import { onBeforeUnmount } from 'vue'
 import { sessionEnded, type Failure } from '../net/request'
 import { loginCount, onNextResumption } from '../net/session'
+import { useClosed } from './context'
 
 /**
  * Call `sent` as a load goes out, with what loads it again; its answer takes the load's
- * failure and tells whether the screen is to show it. A refusal of the ended session is shown
- * and the load waits for the same staff member's login; when a login came while the load was
- * under way, the refusal is old news: nothing is shown and the load goes out again at once.
- * One load of each use waits at a time, the newest, and none once the screen has closed.
+ * failure (none for a reply) and tells whether the screen is to show it. A screen that has
+ * closed shows nothing and loads nothing more. A refusal of the ended session is shown and the
+ * load waits for the same staff member's login; when a login came while the load was under
+ * way, the refusal is old news: nothing is shown and the load goes out again at once. One
+ * load of each use waits at a time, the newest.
  */
 export function useLoadAgain() {
   let forget: (() => void) | undefined
-  let closed = false
-  onBeforeUnmount(() => {
-    closed = true
-    forget?.()
-  })
+  const closed = useClosed()
+  onBeforeUnmount(() => forget?.())
   return function sent(again: () => void): (failure?: Failure) => boolean {
     forget?.()
     forget = undefined
     const logins = loginCount()
     return (failure) => {
+      if (closed()) return false
       if (!sessionEnded(failure)) return true
-      // A screen closed before its refusal came loads nothing more.
-      if (closed) return false
       if (loginCount() !== logins) {
         queueMicrotask(again)
         return false

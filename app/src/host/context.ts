@@ -37,6 +37,13 @@ export function useHost(): Host {
   return scopedHost(hostContext().host, useWindow().name)
 }
 
+/** Whether the calling screen has closed since: a late reply asks it before it shows anything. */
+export function useClosed(): () => boolean {
+  let closed = false
+  onBeforeUnmount(() => (closed = true))
+  return () => closed
+}
+
 /**
  * Offers a frame's operations to other screens, e.g.
  * `useOperations('Latentfrm', { initPage, change })`; they go away with the frame.

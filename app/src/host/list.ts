@@ -1,5 +1,4 @@
 // The standard list load, written once: progress, GET, show what came, hide what it showed.
-import { onBeforeUnmount } from 'vue'
 import type { Endpoint, NoBody, Query } from '../net/catalogue'
 import { request, type Failure } from '../net/request'
 import { useLoadAgain } from './again'
@@ -18,8 +17,6 @@ export function useListLoad() {
   const host = useHost()
   const next = latestOnly()
   const loadAgain = useLoadAgain()
-  let closed = false
-  onBeforeUnmount(() => (closed = true))
   return function load<Q extends readonly string[], R>(
     endpoint: Endpoint<Q, NoBody, R>,
     query: Query<Q>,
@@ -30,7 +27,7 @@ export function useListLoad() {
     const isLatest = next()
     const shows = loadAgain(() => load(endpoint, query, progress, show))
     request(endpoint, query, '', (reply, failure) => {
-      if (isLatest() && !closed && shows(failure)) show(reply, failure)
+      if (isLatest() && shows(failure)) show(reply, failure)
       shown?.hide()
     })
   }

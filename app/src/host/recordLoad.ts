@@ -1,6 +1,5 @@
 // The record of a form that changes one: loaded when the window opens, and a save waits for it,
 // since an empty form saved before its record came would be stored as a new one.
-import { onBeforeUnmount } from 'vue'
 import type { Endpoint, NoBody, Query } from '../net/catalogue'
 import { request } from '../net/request'
 import { useLoadAgain } from './again'
@@ -21,38 +20,40 @@ export interface RecordLoad {
 
 /**
  * `needed` is false for a new record, which is ready at once. The record is the reply of
- * `endpoint` to `query`, shown meanwhile by `progress`; `show` writes it into the form.
+ * `endpoint` to `query`, shown meanwhile by `progress` (or by nothing); `show` writes it into
+ * the form. A failed load says nothing, unless `alertsEveryFailure` (a form whose opening
+ * alerts it): only the load that a save's tap started alerts its failure.
  */
 export function useRecordLoad<Q extends readonly string[], R>(
   needed: boolean,
   endpoint: Endpoint<Q, NoBody, R>,
   query: Query<Q>,
-  progress: Progress,
+  progress: Progress | null,
   show: (record: R) => void,
+  { alertsEveryFailure = false } = {},
 ): RecordLoad {
   const host = useHost()
   let loaded = !needed
   let loading = false
 
   const loadAgain = useLoadAgain()
-  let closed = false
-  onBeforeUnmount(() => (closed = true))
 
-  /** Loads the record; `alerting`, for a save's tap, alerts a failure. */
-  function load(alerting = false) {
+  /** Loads the record; `alerting` alerts a failure. */
+  function load(alerting = alertsEveryFailure) {
     if (!needed || loading) return
     loading = true
-    const shown = host.showProgress(...progress)
+    const shown = progress ? host.showProgress(...progress) : null
     const shows = loadAgain(() => load())
     request(endpoint, query, '', (reply, failed) => {
-      shown.hide()
+      shown?.hide()
       loading = false
+      if (!shows(failed)) return
       if (reply) {
         show(reply)
         loaded = true
-        return
+      } else if (alerting && failed) {
+        void host.alert(failed.msg)
       }
-      if (shows(failed) && alerting && failed && !closed) void host.alert(failed.msg)
     })
   }
 

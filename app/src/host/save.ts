@@ -1,10 +1,10 @@
 // The standard save reaction, written once: check, show progress, POST, react to the envelope.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import type { Endpoint, Query } from '../net/catalogue'
 import type { ResultEnvelope } from '../net/records/common'
 import { request, sessionEnded } from '../net/request'
 import { loginCount } from '../net/session'
-import { useHost } from './context'
+import { useClosed, useHost } from './context'
 import { PROGRESS, type Progress } from './progress'
 import type { PageParams } from './types'
 
@@ -39,8 +39,7 @@ export function useSave() {
   // A form left while its save was under way: a window of the form's name opened since is
   // another form with its own input, and the staff member is elsewhere, where no window
   // should come up unasked.
-  let left = false
-  onBeforeUnmount(() => (left = true))
+  const left = useClosed()
 
   /** A second tap while a save is under way does nothing at all. */
   function save<Q extends readonly string[], B>(options: SaveOptions<Q, B>): void {
@@ -68,9 +67,9 @@ export function useSave() {
             const [win, frame, op = 'initPage'] = options.refresh
             host.exec(win, frame, op)
           }
-          if (options.open && !left) host.openWin(options.open[0], options.open[1] ?? {})
+          if (options.open && !left()) host.openWin(options.open[0], options.open[1] ?? {})
           for (const [name, opening] of behind) if (opening !== undefined && host.openingOf(name) === opening) host.closeWin(name)
-          if (!options.stay && !left) host.closeWin()
+          if (!options.stay && !left()) host.closeWin()
         }
       }
       if (!options.hideWhenSent) shown?.hide()
