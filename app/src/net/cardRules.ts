@@ -3,6 +3,7 @@
 // amounts and dates. Inputs are the texts of the form's fields; nothing here throws.
 import Big from 'big.js'
 import { AddDays, DateAddMonth } from '../common/dates'
+import { MAX_AMOUNT, sentAmount } from './amounts'
 import type { CardType } from './records/client'
 
 export type CardRules = Pick<
@@ -32,18 +33,6 @@ export function wholeNumber(text: Field): number | null {
 export function money(text: Field): Big | null {
   const s = String(text).trim()
   return /^(\d{1,9}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
-}
-
-/**
- * The highest amount of one sale, the price times the count of a times card: thirteen whole
- * digits, whose cents a number still holds exactly.
- */
-export const MAX_AMOUNT = '9999999999999.99'
-
-/** An amount as sent: up to thirteen whole digits and two decimal places. */
-function sentAmount(text: Field): Big | null {
-  const s = String(text).trim()
-  return /^(\d{1,13}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
 }
 
 /** The number a decimal amount shows in a field. */

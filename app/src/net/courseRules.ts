@@ -2,6 +2,7 @@
 // computes the amounts it sends, and the club server computes the same amounts from its own
 // course record and refuses a sale whose amounts differ. Nothing here throws.
 import Big from 'big.js'
+import { MAX_AMOUNT, sentAmount } from './amounts'
 import type { Course } from './records/pt'
 
 type Field = string | number
@@ -30,11 +31,6 @@ export const wholePartAtLeastOne = (text: Field) => {
 const MAX_LESSONS = 999_999
 /** The highest price of a lesson: nine whole digits (plainNumber) and two decimal places. */
 const MAX_PRICE = '999999999.99'
-/**
- * The highest amount of a sale, of all its lessons at the standard or the agreed price:
- * thirteen whole digits, whose cents a number still holds exactly.
- */
-export const MAX_AMOUNT = '9999999999999.99'
 
 export const LESSONS_ALERT = '课时数不能为空或零及负数！'
 export const PRICE_ALERT = '成交价不能为空或零及负数！'
@@ -76,12 +72,6 @@ export interface CourseSaleFields {
   total_price: Field
   total_course_cost: Field
   actual_total_price: Field
-}
-
-/** An amount as sent: a plain decimal number of up to thirteen whole digits, as lessons × price makes it. */
-function sentAmount(text: Field): Big | null {
-  const s = String(text).trim()
-  return /^\d{1,13}(\.\d{1,6})?$/.test(s) ? new Big(s) : null
 }
 
 const same = (sent: Field, expected: number) => {
