@@ -255,6 +255,17 @@ describe('standard list load', () => {
   describe('after the session ended', () => {
     const ENDED = SESSION_ENDED
 
+    /** A change form: its record loaded as it opens, its save ready once the record is there. */
+    const RecordForm = defineComponent({
+      setup() {
+        const shown = ref('')
+        const stored = useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, (reply) => (shown.value = reply.name))
+        stored.load()
+        useOperations('NewLatentfrm', { SaveLatent: () => stored.ready() })
+        return () => h('div', { class: 'shown' }, shown.value)
+      },
+    })
+
     it('loads again, once, when the same staff member has logged in again', async () => {
       let answer: unknown = ENDED
       const server = new ScriptedServer().on('GET', 'latent/', () => answer)
@@ -287,18 +298,9 @@ describe('standard list load', () => {
     })
 
     it('loads a form’s record again, and the save waits for it no more', async () => {
-      const Form = defineComponent({
-        setup() {
-          const shown = ref('')
-          const stored = useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, (reply) => (shown.value = reply.name))
-          stored.load()
-          useOperations('NewLatentfrm', { SaveLatent: () => stored.ready() })
-          return () => h('div', { class: 'shown' }, shown.value)
-        },
-      })
       let answer: unknown = ENDED
       const server = new ScriptedServer().on('GET', 'latent/GetLatent/', () => answer)
-      const { wrapper, host } = await mountScreen(Form, { window: 'NewLatent', server })
+      const { wrapper, host } = await mountScreen(RecordForm, { window: 'NewLatent', server })
       await settle()
       answer = { name: '王芳' }
       loginAgain()
@@ -310,15 +312,9 @@ describe('standard list load', () => {
     })
 
     it('loads nothing again for a form closed before the refusal of the ended session came', async () => {
-      const Form = defineComponent({
-        setup() {
-          useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, () => {}).load()
-          return () => h('div')
-        },
-      })
       const server = new ScriptedServer()
       const releases = server.hold('GET', 'latent/GetLatent/')
-      const { wrapper } = await mountScreen(Form, { window: 'NewLatent', server })
+      const { wrapper } = await mountScreen(RecordForm, { window: 'NewLatent', server })
       await settle()
       wrapper.unmount()
       releases[0](ENDED)
@@ -329,16 +325,8 @@ describe('standard list load', () => {
     })
 
     it('says nothing of a save’s reload that fails after the form has closed', async () => {
-      const Form = defineComponent({
-        setup() {
-          const stored = useRecordLoad(true, endpoints.latentGet, { fid: 7 }, PROGRESS.loadingRecord, () => {})
-          stored.load()
-          useOperations('NewLatentfrm', { SaveLatent: () => stored.ready() })
-          return () => h('div')
-        },
-      })
       const server = new ScriptedServer().on('GET', 'latent/GetLatent/', NETWORK_DOWN)
-      const { wrapper, host } = await mountScreen(Form, { window: 'NewLatent', server })
+      const { wrapper, host } = await mountScreen(RecordForm, { window: 'NewLatent', server })
       await settle()
       const releases = server.hold('GET', 'latent/GetLatent/')
       host.exec('NewLatent', 'NewLatentfrm', 'SaveLatent')
