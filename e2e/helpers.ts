@@ -48,6 +48,18 @@ export async function openEntry(page: Page, entry: string, heading = entry) {
   return win
 }
 
+/** Answers the requests of `path` with the server's own reply, changed by `change` first. */
+export const rewriteReply = <T>(page: Page, path: string, change: (reply: T) => void) =>
+  page.route(path, async (route) => {
+    const reply = await route.fetch()
+    const json = (await reply.json()) as T
+    change(json)
+    await route.fulfill({ response: reply, json })
+  })
+
+/** The right edge of the rightmost of the elements, in CSS pixels. */
+export const rightEdge = (elements: Locator) => elements.evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)))
+
 /** How many lines each of the elements' texts takes on the screen. */
 export const linesOf = (elements: Locator) =>
   elements.evaluateAll((els) =>

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, openProspects, posted, rewriteReply, rightEdge, tab, tapSave, title, topWindow } from './helpers'
 
 async function openMembers(page: Page) {
   await tab(page, '会籍')
@@ -170,11 +170,8 @@ test('the report menu shows the figures and both order lists', async ({ page }) 
 test('a window about a member with a long name keeps what it shows whole in its title', async ({ page }) => {
   const long = '欧阳长孙司马上官诸葛慕容令狐东方皇甫尉迟'
   // The search's reply gives its first member the long name.
-  await page.route('**/api/client/GetClientListByFilter/**', async (route) => {
-    const reply = await route.fetch()
-    const members = (await reply.json()) as { name: string }[]
+  await rewriteReply<{ name: string }[]>(page, '**/api/client/GetClientListByFilter/**', (members) => {
     members[0].name = long
-    await route.fulfill({ response: reply, json: members })
   })
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
@@ -230,11 +227,8 @@ test('on a phone 320 px wide a card record’s amount stays whole beside its two
 
 test('on a phone 320 px wide an order headed by a name without a break keeps it within the screen', async ({ page }) => {
   const long = 'MaximilianusAlexandrovichWolfeschlegelsteinhausenbergerdorff'
-  await page.route('**/api/client/GetClientOrderList/**', async (route) => {
-    const reply = await route.fetch()
-    const orders = (await reply.json()) as { client_name: string }[]
+  await rewriteReply<object[]>(page, '**/api/client/GetClientOrderList/**', (orders) => {
     for (const order of orders) Object.assign(order, { client_name: long, create_user_name: 'Maximilian Alexander Wolfgang' })
-    await route.fulfill({ response: reply, json: orders })
   })
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
@@ -242,13 +236,11 @@ test('on a phone 320 px wide an order headed by a name without a break keeps it 
   await menuEntry(page, list, '陈晓峰', '订单记录')
   const head = topWindow(page).locator('.record-head').first()
   await expect(head).toContainText(`会员：${long}`)
-  const box = (await head.boundingBox())!
-  expect(box.x + box.width).toBeLessThanOrEqual(320)
+  expect(await rightEdge(head)).toBeLessThanOrEqual(320)
   expect(await head.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
   // The order's date stays whole and on the screen beside a long staff name.
   const date = topWindow(page).locator('.record-right > span', { hasText: '录单日期' }).first()
-  const dateBox = (await date.boundingBox())!
-  expect(dateBox.x + dateBox.width).toBeLessThanOrEqual(320)
+  expect(await rightEdge(date)).toBeLessThanOrEqual(320)
   expect(await linesOf(date)).toEqual([1])
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, posted, tab, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, posted, rewriteReply, rightEdge, tab, title, topWindow } from './helpers'
 
 // The demo trainer's clients are seeded by name: 许若兰 has 10 lessons left and no booking,
 // 蒋欣蕾 none left, 冯子豪 an open booking yesterday and one tomorrow, 蔡耀东 a card and no course.
@@ -461,11 +461,8 @@ test('a manager opens the rankings on this month, reads exact totals, and querie
 })
 
 test('on a phone 320 px wide a ranking of Latin names keeps its amounts on the screen', async ({ page }) => {
-  await page.route('**/api/client/GetCardTopList/**', async (route) => {
-    const reply = await route.fetch()
-    const ranking = (await reply.json()) as { TopList: { shop_name: string; consultant_name: string }[] }
+  await rewriteReply<{ TopList: object[] }>(page, '**/api/client/GetCardTopList/**', (ranking) => {
     for (const row of ranking.TopList) Object.assign(row, { shop_name: 'Quilmo Fitness Lujiazui Flagship Store', consultant_name: 'Maria Alexandra Konstantinopoulou' })
-    await route.fulfill({ response: reply, json: ranking })
   })
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'manager')
@@ -475,34 +472,21 @@ test('on a phone 320 px wide a ranking of Latin names keeps its amounts on the s
   const table = ranking.locator('.list-table-box').first()
   await expect(table.locator('tbody td', { hasText: 'Maria Alexandra Konstantinopoulou' }).first()).toBeVisible()
   expect(await table.evaluate((box) => box.scrollWidth - box.clientWidth)).toBe(0)
-  for (const amount of await table.locator('tbody td:last-child').all()) {
-    const box = (await amount.boundingBox())!
-    expect(box.x + box.width).toBeLessThanOrEqual(320)
-  }
+  expect(await rightEdge(table.locator('tbody td:last-child'))).toBeLessThanOrEqual(320)
 })
 
 test('on a phone 320 px wide store cards and orders keep names without a break within the screen', async ({ page }) => {
   const long = 'QuilmoFitnessInternationalFlagshipStoreSanlitun'
-  const renamed = (path: string, rename: (reply: any) => void) =>
-    page.route(path, async (route) => {
-      const reply = await route.fetch()
-      const json = await reply.json()
-      rename(json)
-      await route.fulfill({ response: reply, json })
-    })
-  await renamed('**/api/client/GetTopShopList/**', (reply) => {
+  await rewriteReply<{ DetailList: { shop_name: string }[] }>(page, '**/api/client/GetTopShopList/**', (reply) => {
     for (const shop of reply.DetailList) shop.shop_name = long
   })
-  await renamed('**/api/client/GetOrderList/**', (orders) => {
+  await rewriteReply<object[]>(page, '**/api/client/GetOrderList/**', (orders) => {
     for (const order of orders) Object.assign(order, { name: long, card_type_name: long })
   })
   await page.setViewportSize({ width: 320, height: 568 })
   const fits = async (texts: Locator) => {
     await expect(texts.first()).toBeVisible()
-    for (const text of await texts.all()) {
-      const box = (await text.boundingBox())!
-      expect(box.x + box.width).toBeLessThanOrEqual(320)
-    }
+    expect(await rightEdge(texts)).toBeLessThanOrEqual(320)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320)
   }
 
