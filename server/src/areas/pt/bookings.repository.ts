@@ -15,6 +15,8 @@ export interface BookableCourse {
 export interface OwnBooking {
   ptcurr_sche_detail_id: number
   ptcurr_sche_id: number
+  /** yyyy-MM-ddTHH:mm:ss */
+  booking_time: string
   signed: number
   remain_courses: number
   total_courses: number
@@ -57,15 +59,16 @@ export function bookingRepository(db: Db) {
       ORDER BY d.booking_time, d.ptcurr_sche_detail_id`,
   )
   const ownBooking = db.prepare<Own & { id: number }, OwnBooking>(
-    `SELECT d.ptcurr_sche_detail_id, d.ptcurr_sche_id, d.sign_time_end IS NOT NULL AS signed, p.remain_courses,
+    `SELECT d.ptcurr_sche_detail_id, d.ptcurr_sche_id, d.booking_time, d.sign_time_end IS NOT NULL AS signed, p.remain_courses,
             p.total_courses, p.actual_total_price_cents
        FROM ptcurr_sche_detail d JOIN ptcurr_sche p USING (ptcurr_sche_id)
       WHERE d.ptcurr_sche_detail_id = @id AND d.coach_id = @me AND p.organization_id = @org`,
   )
   // Both guard what the checks before them found, so that a lesson is signed only once and
-  // a course never drops below no lessons left.
+  // a course never drops below no lessons left. A lesson begins at its booked time, or when
+  // it was signed if that came first on its day: it never ends before it begins.
   const sign = db.prepare<{ id: number; at: string; cents: number }>(
-    `UPDATE ptcurr_sche_detail SET sign_time_begin = booking_time, sign_time_end = @at, actual_price_cents = @cents
+    `UPDATE ptcurr_sche_detail SET sign_time_begin = MIN(booking_time, @at), sign_time_end = @at, actual_price_cents = @cents
       WHERE ptcurr_sche_detail_id = @id AND sign_time_end IS NULL`,
   )
   const useLesson = db.prepare<[number]>(

@@ -21,6 +21,7 @@ export const NO_FREE_LESSON = '该课程已没有可预约的课时'
 export const SIGNED_ALREADY = '该课已签课，不能重复签课'
 export const CANCEL_SIGNED = '该课已签课，不能取消预约'
 export const NO_LESSON_LEFT = '该课程已没有剩余课时'
+export const NOT_YET = '未到预约日期，不能签课'
 
 export function bookingRoutes(app: Area, find: MemberReach) {
   const bookings = bookingRepository(app.db)
@@ -64,9 +65,12 @@ export function bookingRoutes(app: Area, find: MemberReach) {
   const sign = app.db.transaction((caller: Caller, fid: string) => {
     const booking = mustFindBooking(caller, fid)
     if (booking.signed) return refusal(SIGNED_ALREADY)
+    const now = dateTimeText(app.now())
+    // A lesson is signed once held: on its booked day at the earliest.
+    if (booking.booking_time.slice(0, 10) > now.slice(0, 10)) return refusal(NOT_YET)
     if (booking.remain_courses < 1) return refusal(NO_LESSON_LEFT)
     const cents = lessonPriceCents(booking.actual_total_price_cents, booking.total_courses)
-    if (!bookings.sign(booking.ptcurr_sche_detail_id, dateTimeText(app.now()), cents)) return refusal(SIGNED_ALREADY)
+    if (!bookings.sign(booking.ptcurr_sche_detail_id, now, cents)) return refusal(SIGNED_ALREADY)
     // Checked above, in this transaction: a course that had a lesson left still has it.
     if (!bookings.useLesson(booking.ptcurr_sche_id)) throw new Error('a signed lesson found its course without lessons')
     return SIGNED

@@ -122,6 +122,25 @@ describe('signing a lesson', () => {
   })
 
   it.each([
+    ['a past day', '2026-03-17T09:00:00', '2026-03-17T09:00:00'],
+    ['later today, from the moment it is signed', '2026-03-18T17:00:00', '2026-03-18T15:30:00'],
+  ])('on a booking of %s, begins the lesson no later than it ends', async (_case, at, begin) => {
+    const booking = f.addBooking(sold, { at })
+    expect((await sign(booking)).json()).toEqual({ Status: true, Msg: '签课成功' })
+    expect(f.row('ptcurr_sche_detail', 'ptcurr_sche_detail_id', booking)).toMatchObject({ sign_time_begin: begin, sign_time_end: '2026-03-18T15:30:00' })
+  })
+
+  it('is refused before the booked day, and the booking stays open with its lesson', async () => {
+    const booking = f.addBooking(sold, { at: '2026-03-19T00:00:00' })
+    expect((await sign(booking)).json()).toEqual({ Status: false, Msg: '未到预约日期，不能签课' })
+    expect(f.row('ptcurr_sche_detail', 'ptcurr_sche_detail_id', booking)).toMatchObject({ sign_time_begin: null, sign_time_end: null })
+    expect(remainOf(sold)).toBe(3)
+    // Once its day has come, it is signed.
+    server.setNow(clubTime(2026, 2, 19, 9, 0))
+    expect((await sign(booking)).json()).toEqual({ Status: true, Msg: '签课成功' })
+  })
+
+  it.each([
     ['the agreed total over the lessons, to the cent', 10000, 3, 3333],
     ['a half cent rounded up', 20000, 3, 6667],
     ['nothing for a free course', 0, 2, 0],

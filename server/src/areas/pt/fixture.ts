@@ -67,7 +67,7 @@ export function ptFixture(current: () => TestServer) {
   }
 
   /** A lesson booked on the course, open unless signed. */
-  function addBooking(course: number, { coach = 'trainer', at = '2026-03-19T10:00:00', title = '减脂私教', signed }: BookingSeed = {}) {
+  function addBooking(course: number, { coach = 'trainer', at = '2026-03-18T10:00:00', title = '减脂私教', signed }: BookingSeed = {}) {
     const by = server().staffId(coach)
     return f.insert('ptcurr_sche_detail', {
       ptcurr_sche_id: course, coach_id: by, booking_time: at, booking_mode: 'APP', course_title: title, description: '练腿',
