@@ -1,5 +1,6 @@
 // Query shapes and replies that every area speaks alike.
 import { Type } from '@fastify/type-provider-typebox'
+import { ShortText } from '@net/records/common'
 import type { FastifyReply } from 'fastify'
 import { refuse } from '../errors'
 import { parsePeriod } from '../time'
@@ -10,6 +11,8 @@ export const ById = Type.Object({ fid: Type.String({ maxLength: 20 }) })
 export const ByType = Type.Object({ ftype: Type.String({ maxLength: 20 }) })
 /** The records of one record in a list period. */
 export const ByPeriod = Type.Object({ fid: Type.String({ maxLength: 20 }), ftype: Type.String({ maxLength: 10 }) })
+/** A search text: as long as the longest name it may find. */
+export const SearchText = ShortText
 
 export const SAVED = { Status: true, Msg: '保存成功' }
 export const refusal = (Msg: string) => ({ Status: false, Msg })

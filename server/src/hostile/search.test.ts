@@ -61,6 +61,20 @@ describe.each(SEARCHES)('the search of %s', (_name, fixture, login, url, key) =>
   })
 })
 
+describe.each([
+  ['prospects', 'consultant', '/api/latent/GetLatentClientListBySearch/?fiter=', (name: string) => lf.addProspect({ name, mobile: '13600000001' }), 'latent_client_id'],
+  ['members', 'consultant', '/api/client/GetClientListByFilter/?filter=', (name: string) => cf.addMember({ name, mobile: '13600000002' }), 'client_id'],
+  ["a trainer's clients", 'trainer', '/api/pt/GetClientListByFilter/?filter=', (name: string) => cf.addMember({ owner: 'director', trainer: 'trainer', name, mobile: '13600000003' }), 'client_id'],
+] as const)('the search of %s', (_name, login, path, add, key) => {
+  it('finds a record by the whole of the longest name it can have', async () => {
+    const name = '长'.repeat(200)
+    const id = String(add(name))
+    const res = await server.as(login).get(path + encodeURIComponent(name))
+    expect(res.statusCode).toBe(200)
+    expect((res.json() as Record<string, string>[]).map((r) => r[key])).toEqual([id])
+  })
+})
+
 describe('the rank of a match', () => {
   it('ranks over every field searched, ASCII letters in either case', async () => {
     const exactMobile = cf.addMember({ owner: 'consultant2', name: '某某', mobile: '13800000001', registered: '2019-01-01T10:00:00' })

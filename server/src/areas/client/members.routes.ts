@@ -9,13 +9,13 @@ import type { Caller } from '../../auth/guard'
 import { ownOf, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { dayText, periodStart } from '../../time'
-import { ById, ByType, SAVED, mustChoose, refusal } from '../common'
+import { ById, ByType, SAVED, mustChoose, refusal, SearchText } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import type { ClassDays, MemberRepository } from './members.repository'
 import { TAKEN_OVER, memberChoiceProblem, memberProblem } from './members.rules'
 import { MEMBERSHIP, type Area, type MemberReach } from './reach'
 
-const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
+const BySearch = Type.Object({ filter: SearchText })
 
 /** New members registered in the last 30 days; cards about to end within the next 30. */
 export function classDays(now: Date): ClassDays {

@@ -9,7 +9,7 @@ import type { Caller } from '../../auth/guard'
 import { mustReach, ownOf, reachOf } from '../../auth/ownership'
 import { refuse } from '../../errors'
 import { periodStart } from '../../time'
-import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustChoose, mustParsePeriod, refusal, sendJson } from '../common'
+import { ById, ByPeriod, ByType, NO_RECORDS, SAVED, mustChoose, mustParsePeriod, refusal, SearchText, sendJson } from '../common'
 import { parseId, parseRecordId } from '../ids'
 import { latentRepository } from './repository'
 import {
@@ -24,7 +24,7 @@ import {
   type Made,
 } from './rules'
 
-const BySearch = Type.Object({ fiter: Type.String({ maxLength: 100 }) })
+const BySearch = Type.Object({ fiter: SearchText })
 
 const MEMBERSHIP = { roles: ['mship'] } as const
 const EDITABLE = { Status: true, Msg: '可以修改' }

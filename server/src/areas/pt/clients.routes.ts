@@ -5,14 +5,14 @@ import { Member } from '@net/records/client'
 import { ResultEnvelope } from '@net/records/common'
 import { PtClientCounts, PtClientList, SetTypeRequest } from '@net/records/pt'
 import { ownOf } from '../../auth/ownership'
-import { mustChoose, SAVED } from '../common'
+import { mustChoose, SAVED, SearchText } from '../common'
 import { classDays } from '../client/members.routes'
 import { TRAINING, type Area, type MemberReach } from '../client/reach'
 import { ptClientRepository } from './clients.repository'
 import { clientFilter, intentionProblem } from './rules'
 
 const ByFilter = Type.Object({ ftype: Type.String({ maxLength: 10 }), stype: Type.String({ maxLength: 20 }) })
-const BySearch = Type.Object({ filter: Type.String({ maxLength: 100 }) })
+const BySearch = Type.Object({ filter: SearchText })
 
 /** Lists, counts and the search answer the caller's own clients, also to a director. */
 export function clientListRoutes(app: Area) {
