@@ -126,6 +126,7 @@ describe('the check of a whole sale', () => {
     ['a locked end date moved', monthsCard, { ...monthsSale, end_date: '2017-06-30' }, '结束日期应为2017-03-09'],
     ['an end before the start', daysCard, { ...sale, end_date: '2016-03-09' }, '结束日期不能早于开始日期'],
     ['an end that is no date', daysCard, { ...sale, end_date: '2016-02-30' }, '结束日期格式不正确，请按yyyy-MM-dd选择日期'],
+    ['an end on the last day of the calendar, with no day after it to renew from', daysCard, { ...sale, end_date: '9999-12-31' }, '结束日期不能晚于9999-12-30'],
   ])('refuses %s', (_case, type, fields, msg) => {
     expect(saleProblem(type, fields, null)).toBe(msg)
   })

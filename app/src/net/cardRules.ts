@@ -149,6 +149,8 @@ export interface SaleFields {
 }
 
 const isDate = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text) && datesFrom(text, 0)[0] === text
+/** The last end date of a card: its renewal starts the day after, which must be a date too. */
+const LAST_END_DATE = '9999-12-30'
 
 /**
  * The first rule a sale breaks, as the Msg to show; undefined when it keeps them all. The card
@@ -190,6 +192,8 @@ export function saleProblem(type: CardRules, sale: SaleFields, renewal: Renewal 
     return '结束日期格式不正确，请按yyyy-MM-dd选择日期'
   } else if (sale.end_date < sale.start_date) {
     return '结束日期不能早于开始日期'
+  } else if (sale.end_date > LAST_END_DATE) {
+    return `结束日期不能晚于${LAST_END_DATE}`
   }
   return undefined
 }
