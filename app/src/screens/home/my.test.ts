@@ -109,6 +109,27 @@ describe('password window', () => {
     }
   })
 
+  it('left before the reply, alerts its success but closes nothing: a password window opened since is another', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      const server = new ScriptedServer()
+      const held = server.hold('POST', 'orvexaccount/changePass/')
+      const { wrapper, host } = await mountScreen(ChangePassFrm, { window: 'changePass', server })
+      for (const [i, input] of wrapper.findAll('input').entries()) await input.setValue(['old', 'n3w', 'n3w'][i])
+      host.exec('changePass', 'changePassfrm', 'ensure')
+      await settle()
+      wrapper.unmount()
+      held[0]({ Status: true, Msg: '密码修改成功' })
+      await settle()
+      vi.advanceTimersByTime(200)
+      await settle()
+      expect(host.alerts).toEqual(['密码修改成功'])
+      expect(host.closed).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it.each([
     ['a refusal', { Status: false, Msg: '原密码错误' }, '原密码错误'],
     ['no reply', NETWORK_DOWN, '网络连接失败，请检查网络'],
