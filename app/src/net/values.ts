@@ -101,9 +101,10 @@ export const CARD_STATUSES = [
 /** The renewal flag of a card sale: 0 a new card, 1 a renewal. */
 export const RENEW_FLAGS = [0, 1] as const
 
-/** Codes compare by value, so "2" reads as 2. */
+/** Codes compare by value, so "2" and "02" read as 2; a blank is no code. */
 export function cardStatusText(status: unknown): string {
-  return CARD_STATUSES.find((s) => String(s.status) === String(status))?.text ?? '正常'
+  const code = typeof status === 'number' ? status : typeof status === 'string' && status.trim() !== '' ? Number(status) : NaN
+  return CARD_STATUSES.find((s) => s.status === code)?.text ?? '正常'
 }
 
 /** The order kinds of the consultant's order list. */

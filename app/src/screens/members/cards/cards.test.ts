@@ -187,7 +187,8 @@ describe('card records', () => {
 
   it.each([
     [-2, '未付款'], [-1, '已付款无卡号'], [0, '已付款未激活'], [1, '正常'], [2, '过期失效'], [3, '次数归0'], [4, '转店'],
-    [5, '退卡'], [6, '其他失效'], [7, '正常'], [-3, '正常'], ['5', '退卡'],
+    [5, '退卡'], [6, '其他失效'], [7, '正常'], [-3, '正常'], ['5', '退卡'], ['03', '次数归0'], ['-2.0', '未付款'], [' 5', '退卡'],
+    ['', '正常'], [null, '正常'], ['abc', '正常'],
   ])('shows status %j as %s', async (status, text) => {
     const { wrapper } = await mountRecords([card({ status: status as number })])
     expect(blocks(wrapper)[0].values[4]).toBe(text)
