@@ -216,13 +216,19 @@ test('on a phone 320 px wide a member’s card records fit the screen, their sho
 })
 
 test('on a phone 320 px wide a card record’s amount stays whole beside its two dates', async ({ page }) => {
+  // Amounts of four to ten characters: the dates beside them go on two lines first.
+  const amounts = ['1580', '1234.5', '123456.78', '9999999.99']
+  await rewriteReply<object[]>(page, '**/api/client/GetCardList/**', (cards) => {
+    cards.splice(0, cards.length, ...amounts.map((amount) => ({ ...cards[0], amount })))
+  })
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
   await menuEntry(page, list, '吴佳琪', '办卡记录')
-  const amounts = topWindow(page).locator('.record-left > span', { hasText: /元$/ })
-  await expect(amounts.first()).toBeVisible()
-  expect(await linesOf(amounts)).toEqual(Array(await amounts.count()).fill(1))
+  const shown = topWindow(page).locator('.record-left > span', { hasText: /元$/ })
+  await expect(shown.first()).toBeVisible()
+  await expect(shown).toHaveText(amounts.map((a) => `${a}元`))
+  expect(await linesOf(shown)).toEqual(Array(await shown.count()).fill(1))
 })
 
 test('on a phone 320 px wide an order headed by a name without a break keeps it within the screen', async ({ page }) => {
