@@ -26,6 +26,26 @@ describe('notice HTML', () => {
     expect(element.style.position).toBe('')
   })
 
+  it.each([
+    ['<img src="x" style="width:600px;height:300px;max-width:none">', '<img src="x" style="width: 600px;">'],
+    ['<img src="x" style="min-height:900px">', '<img src="x">'],
+  ])('%s is sized by its width alone, so that it keeps its proportions: %s', (html, expected) => {
+    expect(safeHtml(html)).toBe(expected)
+  })
+
+  it.each([
+    ['<ol type="a"><li>甲</li></ol>', 'lower-alpha'],
+    ['<ol type="I" start="3"><li>丙</li></ol>', 'upper-roman'],
+    ['<ul type="SQUARE"><li>项</li></ul>', 'square'],
+    ['<ol type="a" style="list-style-type:lower-greek"><li>甲</li></ol>', 'lower-greek'],
+    ['<ol><li>一</li></ol>', ''],
+    ['<ol type="x"><li>一</li></ol>', ''],
+  ])('%s keeps the marks it asks for: %s', (html, marks) => {
+    const box = document.createElement('div')
+    box.innerHTML = safeHtml(html)
+    expect((box.firstElementChild as HTMLElement).style.listStyleType).toBe(marks)
+  })
+
   it('keeps the rest of a style whose position it drops', () => {
     expect(safeHtml('<b style="position:fixed;color:red">红</b>')).toBe('<b style="color: red;">红</b>')
   })

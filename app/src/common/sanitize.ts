@@ -6,11 +6,25 @@ import DOMPurify, { type Config } from 'dompurify'
 /** Links (and image-map areas) that leave for the phone's browser; any other href (a path, "#/my") would move the app itself. */
 const OUTSIDE = /^(https?:|mailto:|tel:)/i
 
+/** The marks a list's type attribute asks for; the app's own list style would hide them. */
+const LIST_MARKS: Record<string, Record<string, string>> = {
+  OL: { '1': 'decimal', a: 'lower-alpha', A: 'upper-alpha', i: 'lower-roman', I: 'upper-roman' },
+  UL: { disc: 'disc', circle: 'circle', square: 'square' },
+}
+
+/** An image's own size limits and height: its width alone sizes it, within the card, in its proportions. */
+const IMAGE_SIZES = ['height', 'min-height', 'max-height', 'min-width', 'max-width']
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-  // Placed by its own position, a part of a notice could lie over the whole app and take
-  // every tap; it keeps its place in the text.
-  if (node instanceof HTMLElement && node.style.position) {
+  if (node instanceof HTMLElement) {
+    // Placed by its own position, a part of a notice could lie over the whole app and take
+    // every tap; it keeps its place in the text.
     node.style.removeProperty('position')
+    if (node.tagName === 'IMG') for (const size of IMAGE_SIZES) node.style.removeProperty(size)
+    // A bulleted list's type is a word in any case; a numbered list's, a letter whose case counts.
+    const type = node.getAttribute('type') ?? ''
+    const marks = LIST_MARKS[node.tagName]?.[node.tagName === 'UL' ? type.toLowerCase() : type]
+    if (marks && !node.style.listStyleType) node.style.listStyleType = marks
     if (node.getAttribute('style') === '') node.removeAttribute('style')
   }
   if (node.tagName !== 'A' && node.tagName !== 'AREA') return
