@@ -53,6 +53,22 @@ test('a consultant takes a prospect over as a member', async ({ page }) => {
   await expect(list.locator('.member-item', { hasText: mobile })).toHaveCount(1)
 })
 
+test('a count typed with a decimal point, key by key, is refused as it stands and not read as a larger whole number', async ({ page }) => {
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '马浩然', '会员办卡')
+  await topWindow(page).locator('tbody tr', { hasText: '计次卡' }).click()
+  const form = topWindow(page)
+  await expect(input(form, '次卡总次数')).toHaveValue('10')
+  await input(form, '次卡总次数').fill('')
+  await input(form, '次卡总次数').pressSequentially('12.5')
+  await expect(input(form, '次卡总次数')).toHaveValue('12.5')
+  await input(form, '次卡总次数').blur()
+  await dismissAlert(page, '次数12.5超出卡种设置的次数范围10次至50次')
+  await expect(input(form, '次卡总次数')).toHaveValue('0')
+  await expect(input(form, '金额')).toHaveValue('0')
+})
+
 test('a consultant sells a times card at its count and price', async ({ page }) => {
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
