@@ -43,6 +43,8 @@ describe('the amount and the count', () => {
     ['a price of its places alone', daysCard, '.5', '0', 0.5],
     ['a times card at a price of its places alone', timesCard, '.05', '12', 0.6],
     ['a dot alone gives nothing', daysCard, '.', '0', 0],
+    ['a price ending in its dot, as one is typed', daysCard, '12.', '0', 12],
+    ['a times card at a price ending in its dot', timesCard, '12.', '12', 144],
   ])('%s', (_case, type, price, count, amount) => {
     expect(amountOf(type, price, count)).toBe(amount)
   })

@@ -28,11 +28,11 @@ export function wholeNumber(text: Field): number | null {
 
 /**
  * An amount of money as typed: from 0 to 999999999.99, at most two decimal places, the
- * places alone too (".5" is 0.5); null for anything else.
+ * places alone too (".5" is 0.5), or a dot at its end, as one is typed ("12." is 12); null for anything else.
  */
 export function money(text: Field): Big | null {
   const s = String(text).trim()
-  return /^(\d{1,9}(\.\d{1,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
+  return /^(\d{1,9}(\.\d{0,2})?|\.\d{1,2})$/.test(s) ? new Big(s) : null
 }
 
 /** The number a decimal amount shows in a field. */

@@ -7,13 +7,16 @@ const free = { fee_flag: 0, member_price: 300 }
 describe('the sale form checks', () => {
   it.each([
     ['1', true], ['1.5', true], ['10', true], ['1000000000', true], ['0.9', false], ['0', false], ['', false],
-    ['abc', false], ['.', false], ['1e5', false], ['2abc', false], ['-3', false],
+    ['abc', false], ['.', false], ['1e5', false], ['2abc', false], ['-3', false], ['1.', true], ['0.', false],
   ])('a count or price of %j passes: %s', (text, passes) => {
     expect(wholePartAtLeastOne(text)).toBe(passes)
   })
 
   it.each([
     ['19.9', '10', '199'], ['19.9', '3', '59.7'], ['0.1', '3', '0.3'], ['1000000000', '2', '2000000000'], ['', '3', ''], ['19.9', 'abc', ''],
+    ['300.', '2', '600'],
+    // Written out in full, never with an exponent, which a number field would not show.
+    ['1000000000', '1000000000000', '1000000000000000000000'], ['1', '0.0000001', '0.0000001'],
   ])('the agreed amount of %s × %s is %j', (price, lessons, amount) => {
     expect(agreedAmount(price, lessons)).toBe(amount)
   })
@@ -42,7 +45,7 @@ describe("the server's check of a sale", () => {
     expect(courseSaleProblem(paid, dear)).toBeUndefined()
   })
 
-  it.each(['003', '3.0', ' 3 '])('passes the whole lesson count written %j', (total_courses) => {
+  it.each(['003', '3.0', ' 3 ', '3.'])('passes the whole lesson count written %j', (total_courses) => {
     expect(courseSaleProblem(paid, { ...sale, total_courses })).toBeUndefined()
   })
 

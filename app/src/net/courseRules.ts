@@ -9,16 +9,16 @@ type Field = string | number
 
 export const isPaidCourse = (course: Pick<Course, 'fee_flag'>) => Number(course.fee_flag) === 1
 
-/** A plain decimal number as typed ("12", "19.9"); null for anything else ("abc", ".", "1e5", "2abc"). */
+/** A plain decimal number as typed ("12", "19.9", "12." on the way to "12.5"); null for anything else ("abc", ".", "1e5", "2abc"). */
 export function plainNumber(text: Field): Big | null {
   const s = String(text).trim()
-  return /^\d{1,9}(\.\d{1,6})?$/.test(s) ? new Big(s) : null
+  return /^\d{1,9}(\.\d{0,6})?$/.test(s) ? new Big(s) : null
 }
 
 /** A decimal number as typed into the form, of any length: the server says how long one may be. */
 function typedNumber(text: Field): Big | null {
   const s = String(text).trim()
-  return /^\d+(\.\d+)?$/.test(s) ? new Big(s) : null
+  return /^\d+(\.\d*)?$/.test(s) ? new Big(s) : null
 }
 
 /** The form's check of a lesson count or price: a plain number whose whole part is at least 1. */
@@ -35,11 +35,11 @@ const MAX_PRICE = '999999999.99'
 export const LESSONS_ALERT = '课时数不能为空或零及负数！'
 export const PRICE_ALERT = '成交价不能为空或零及负数！'
 
-/** 成交金额: the agreed price times the lessons, exactly; empty while either is not a number. */
+/** 成交金额: the agreed price times the lessons, exactly and written out (a number field shows no exponent); empty while either is not a number. */
 export function agreedAmount(price: Field, lessons: Field): string {
   const p = typedNumber(price)
   const l = typedNumber(lessons)
-  return p && l ? p.times(l).toString() : ''
+  return p && l ? p.times(l).toFixed() : ''
 }
 
 export interface SaleAmounts {

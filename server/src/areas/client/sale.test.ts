@@ -164,6 +164,13 @@ describe('an accepted sale', () => {
       60000,
     ],
     [
+      'a times card at a price ending in its dot, as the form sends it typed',
+      'times',
+      { price: '45.', total_times: '12', amount: '540', end_date: '2027-03-17' },
+      { total_times: 12, price_cents: 4500, amount_cents: 54000 },
+      60000,
+    ],
+    [
       'a one-month card',
       'month',
       { price: '399', amount: '399', end_date: '2026-04-17' },
