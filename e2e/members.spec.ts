@@ -53,7 +53,7 @@ test('a consultant takes a prospect over as a member', async ({ page }) => {
   await expect(list.locator('.member-item', { hasText: mobile })).toHaveCount(1)
 })
 
-test('a count typed with a decimal point, key by key, is refused as it stands and not read as a larger whole number', async ({ page }) => {
+test('a count or a price typed with a mark the number lacks, key by key, is kept as it stands and not read as a larger number', async ({ page }) => {
   await openAndLogin(page, 'consultant')
   const list = await openMembers(page)
   await menuEntry(page, list, '马浩然', '会员办卡')
@@ -66,6 +66,13 @@ test('a count typed with a decimal point, key by key, is refused as it stands an
   await input(form, '次卡总次数').blur()
   await dismissAlert(page, '次数12.5超出卡种设置的次数范围10次至50次')
   await expect(input(form, '次卡总次数')).toHaveValue('0')
+  await expect(input(form, '金额')).toHaveValue('0')
+  // A price with a Chinese full stop is kept too, and prices nothing, rather than 125 a visit.
+  await input(form, '次卡总次数').fill('10')
+  await input(form, '次卡总次数').blur()
+  await input(form, '单价').fill('')
+  await input(form, '单价').pressSequentially('12。5')
+  await expect(input(form, '单价')).toHaveValue('12。5')
   await expect(input(form, '金额')).toHaveValue('0')
 })
 

@@ -21,10 +21,13 @@ function typedNumber(text: Field): Big | null {
   return /^\d+(\.\d*)?$/.test(s) ? new Big(s) : null
 }
 
-/** The form's check of a lesson count or price: a plain number whose whole part is at least 1. */
+/**
+ * The form's check of a lesson count or price: the whole number at its start (its digits before
+ * anything else, with their sign) is at least 1. What follows it is the server's to judge.
+ */
 export const wholePartAtLeastOne = (text: Field) => {
-  const n = typedNumber(text)
-  return n !== null && n.round(0, Big.roundDown).gte(1)
+  const whole = /^\s*([-+]?\d+)/.exec(String(text))?.[1]
+  return whole !== undefined && Number(whole) >= 1
 }
 
 /** The most lessons one sale takes. */

@@ -125,6 +125,18 @@ describe('the sale form', () => {
     expect(m.host.progress).toBeNull()
   })
 
+  it.each([
+    ['a price with a Chinese full stop', '成交价', '19。9', { remain_price: '19。9', actual_total_price: '' }],
+    ['lessons with a comma', '课时数', '1,5', { total_courses: '1,5', actual_total_price: '' }],
+  ])('sends %s as typed, for the server to judge, not read with the mark dropped', async (_case, label, text, body) => {
+    const m = await mountForm()
+    await type(m, label, text)
+    await save(m)
+    // No check of the form's stopped it: the alert is the (scripted) server's answer.
+    expect(m.host.alerts).toEqual(['保存成功'])
+    expect(sent(m)[0]).toMatchObject(body)
+  })
+
   it('lets 1.5 lessons through as typed', async () => {
     const m = await mountForm()
     await type(m, '课时数', '1.5')
