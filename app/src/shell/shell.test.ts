@@ -120,6 +120,12 @@ describe('login', () => {
     return mounted
   }
 
+  it('asks the keyboard not to capitalise or correct the account, which the server compares as typed', async () => {
+    const { wrapper } = await mountScreen(LoginFrm, { window: 'userLogin' })
+    const account = wrapper.find('input[name="username"]')
+    expect([account.attributes('autocapitalize'), account.attributes('autocorrect'), account.attributes('spellcheck')]).toEqual(['off', 'off', 'false'])
+  })
+
   it.each([
     ['', 'pw', '用户名不能为空'],
     ['consultant', '', '密码不能为空'],

@@ -8,7 +8,7 @@ const startView = page.slice(page.indexOf('<!--start-view-->'), page.indexOf('<!
 
 /** Elements as the eye sees them: tag, classes and the attributes a form shows, and text. */
 function shape(el: Element): unknown {
-  const attrs = ['name', 'type', 'placeholder', 'autocomplete'].flatMap((a) => (el.hasAttribute(a) ? [`${a}=${el.getAttribute(a)}`] : []))
+  const attrs = ['name', 'type', 'placeholder', 'autocomplete', 'autocapitalize', 'autocorrect', 'spellcheck'].flatMap((a) => (el.hasAttribute(a) ? [`${a}=${el.getAttribute(a)}`] : []))
   const classes = [...el.classList].filter((c) => !c.startsWith('data-v')).sort()
   const children = [...el.children].map(shape)
   const text = el.children.length === 0 ? el.textContent?.trim() : undefined
