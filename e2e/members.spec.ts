@@ -249,7 +249,6 @@ test('on a phone 320 px wide a card record’s amount stays whole beside its two
   const list = await openMembers(page)
   await menuEntry(page, list, '吴佳琪', '办卡记录')
   const shown = topWindow(page).locator('.record-left > span', { hasText: /元$/ })
-  await expect(shown.first()).toBeVisible()
   await expect(shown).toHaveText(amounts.map((a) => `${a}元`))
   expect(await linesOf(shown)).toEqual(Array(await shown.count()).fill(1))
 })

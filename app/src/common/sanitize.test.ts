@@ -3,6 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import { noticePreviewHtml, safeHtml } from './sanitize'
 
+/** The sanitised notice as the detail holds it. */
+function rendered(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = safeHtml(html)
+  return box
+}
+
 describe('notice HTML', () => {
   it.each([
     ['<p>除夕<b>休息</b></p><script>alert(1)</script>', '<p>除夕<b>休息</b></p>'],
@@ -19,9 +26,7 @@ describe('notice HTML', () => {
     ['<div style="position:fixed;top:0;width:100vw;height:100vh;z-index:99999">遮住</div>', 'div'],
     ['<span style="position: absolute">浮</span>', 'span'],
   ])('%s keeps no position of its own', (html, tag) => {
-    const box = document.createElement('div')
-    box.innerHTML = safeHtml(html)
-    const element = box.querySelector(tag) as HTMLElement
+    const element = rendered(html).querySelector(tag) as HTMLElement
     expect(element.textContent).not.toBe('')
     expect(element.style.position).toBe('')
   })
@@ -41,9 +46,7 @@ describe('notice HTML', () => {
     ['<ol><li>一</li></ol>', ''],
     ['<ol type="x"><li>一</li></ol>', ''],
   ])('%s keeps the marks it asks for: %s', (html, marks) => {
-    const box = document.createElement('div')
-    box.innerHTML = safeHtml(html)
-    expect((box.firstElementChild as HTMLElement).style.listStyleType).toBe(marks)
+    expect((rendered(html).firstElementChild as HTMLElement).style.listStyleType).toBe(marks)
   })
 
   it('keeps the rest of a style whose position it drops', () => {

@@ -125,32 +125,19 @@ describe('the sale form', () => {
     expect(m.host.progress).toBeNull()
   })
 
+  // The form checks only the whole number at a value's start; the rest, as typed, is the server's to judge.
   it.each([
-    ['a price with a Chinese full stop', '成交价', '19。9', { remain_price: '19。9', actual_total_price: '' }],
-    ['lessons with a comma', '课时数', '1,5', { total_courses: '1,5', actual_total_price: '' }],
-  ])('sends %s as typed, for the server to judge, not read with the mark dropped', async (_case, label, text, body) => {
+    ['1.5 lessons', { 课时数: '1.5' }, { total_courses: '1.5', actual_total_price: '29.85' }],
+    ['a price of ten whole digits, with its agreed amount', { 课时数: '2', 成交价: '1000000000' }, { remain_price: '1000000000', actual_total_price: '2000000000' }],
+    ['a price with a Chinese full stop, not read as 199', { 成交价: '19。9' }, { remain_price: '19。9', actual_total_price: '' }],
+    ['lessons with a comma, not read as 15', { 课时数: '1,5' }, { total_courses: '1,5', actual_total_price: '' }],
+  ])('sends %s as typed', async (_case, typed, body) => {
     const m = await mountForm()
-    await type(m, label, text)
+    for (const [label, text] of Object.entries(typed)) await type(m, label, text)
     await save(m)
     // No check of the form's stopped it: the alert is the (scripted) server's answer.
     expect(m.host.alerts).toEqual(['保存成功'])
     expect(sent(m)[0]).toMatchObject(body)
-  })
-
-  it('lets 1.5 lessons through as typed', async () => {
-    const m = await mountForm()
-    await type(m, '课时数', '1.5')
-    await save(m)
-    expect(sent(m)[0]).toMatchObject({ total_courses: '1.5', actual_total_price: '29.85' })
-  })
-
-  it('lets a price of ten whole digits through, with its agreed amount, for the server to judge', async () => {
-    const m = await mountForm()
-    await type(m, '课时数', '2')
-    await type(m, '成交价', '1000000000')
-    expect(m.host.alerts).toEqual([])
-    await save(m)
-    expect(sent(m)[0]).toMatchObject({ remain_price: '1000000000', actual_total_price: '2000000000' })
   })
 
   it('sells once for a double tap and stays open when refused', async () => {
