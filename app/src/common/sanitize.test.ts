@@ -18,6 +18,9 @@ describe('notice HTML', () => {
     ['<span style="color:red">红字</span>', '<span style="color:red">红字</span>'],
     ['<iframe src="https://example.com"></iframe>正文', '正文'],
     ['前言<style>.root-tabbar{display:none!important}</style>正文', '前言正文'],
+    // An image is sized by its width alone, so that it keeps its proportions.
+    ['<img src="x" style="width:600px;height:300px;max-width:none">', '<img src="x" style="width: 600px;">'],
+    ['<img src="x" style="min-height:900px">', '<img src="x">'],
   ])('%s renders as %s', (html, expected) => {
     expect(safeHtml(html)).toBe(expected)
   })
@@ -29,13 +32,6 @@ describe('notice HTML', () => {
     const element = rendered(html).querySelector(tag) as HTMLElement
     expect(element.textContent).not.toBe('')
     expect(element.style.position).toBe('')
-  })
-
-  it.each([
-    ['<img src="x" style="width:600px;height:300px;max-width:none">', '<img src="x" style="width: 600px;">'],
-    ['<img src="x" style="min-height:900px">', '<img src="x">'],
-  ])('%s is sized by its width alone, so that it keeps its proportions: %s', (html, expected) => {
-    expect(safeHtml(html)).toBe(expected)
   })
 
   it.each([
