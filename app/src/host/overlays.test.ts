@@ -64,17 +64,27 @@ describe('no answer left pending', () => {
     expect(second.settled).toBe(false)
   })
 
-  it('shows a second dialog above the first, and each answers for itself', async () => {
+  it('shows a second dialog once the first is answered, and each answers for itself', async () => {
     const { host } = mountOverlays()
     const alert = track(host.alert('保存成功'))
+    const failure = track(host.alert('网络连接失败，请检查网络'))
     const confirm = track(host.confirm('提示', '是否从潜在会员导入？', ['是', '否']))
     await settle()
-    expect(visible('.host-dialog').map((d) => d.querySelector('.van-dialog__message')?.textContent)).toEqual(['保存成功', '是否从潜在会员导入？'])
-    await click(visible('.host-dialog')[1].querySelector('.van-dialog__cancel') ?? undefined)
-    expect(confirm).toEqual({ settled: true, value: 1 })
-    expect(alert.settled).toBe(false)
-    await click(visible('.host-dialog')[0].querySelector('.van-dialog__confirm') ?? undefined)
+    const messages = () => visible('.host-dialog .van-dialog__message').map((m) => m.textContent)
+    expect(messages()).toEqual(['保存成功'])
+    await click(visible('.host-dialog .van-dialog__confirm')[0])
     expect(alert.settled).toBe(true)
+    expect(failure.settled).toBe(false)
+    // The one answered fades out as the next comes up.
+    expect(messages().at(-1)).toBe('网络连接失败，请检查网络')
+    // The back key answers the dialog on the screen, not one still waiting.
+    expect(host.overlays.cancelTopmost()).toBe(true)
+    await settle()
+    expect(failure.settled).toBe(true)
+    expect(confirm.settled).toBe(false)
+    expect(messages().at(-1)).toBe('是否从潜在会员导入？')
+    await click(visible('.host-dialog .van-dialog__cancel').at(-1))
+    expect(confirm).toEqual({ settled: true, value: 1 })
   })
 })
 

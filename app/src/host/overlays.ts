@@ -19,7 +19,7 @@ export interface DialogEntry {
 export interface OverlayState {
   /** Set by the first overlay of the app, whose components load only then. */
   used: boolean
-  /** Open dialogs, the newest last and on top. */
+  /** The dialog shown, and those hiding; the ones waiting their turn are not here yet. */
   dialogs: DialogEntry[]
   sheet: { shown: boolean; buttons: string[]; cancelText: string }
   /** `opened` counts the openings, so the wheels are set again even when one replaces another. */
@@ -56,11 +56,18 @@ export class Overlays {
   private readonly owners = new Map<Single, string>()
   /** Open overlays in the order they opened: the last one is on top. */
   private readonly order: Key[] = []
+  /**
+   * Dialogs come one at a time, in the order they were asked for, as a phone's alerts do: a
+   * refresh's failure that comes while its save's "保存成功" is up is read after it.
+   */
+  private readonly waiting: DialogEntry[] = []
 
   dialog(title: string | undefined, message: string, buttons: string[]): Promise<number> {
-    const id = nextDialog++
-    this.state.dialogs.push({ id, title, message, buttons, shown: true })
-    return this.wait(`dialog:${id}`, 0)
+    const entry: DialogEntry = { id: nextDialog++, title, message, buttons, shown: true }
+    const answer = this.wait<number>(`dialog:${entry.id}`, 0, false)
+    if (this.state.dialogs.some((d) => d.shown) || this.waiting.length > 0) this.waiting.push(entry)
+    else this.showDialog(entry)
+    return answer
   }
 
   sheet(buttons: string[], cancelText: string, owner?: string): Promise<number> {
@@ -98,8 +105,13 @@ export class Overlays {
     if (!pending) return
     this.pending.delete(key)
     this.owners.delete(key as Single)
-    this.order.splice(this.order.indexOf(key), 1)
+    const at = this.order.indexOf(key)
+    if (at >= 0) this.order.splice(at, 1)
     this.hide(key)
+    if (key.startsWith('dialog:') && !this.state.dialogs.some((d) => d.shown)) {
+      const next = this.waiting.shift()
+      if (next) this.showDialog(next)
+    }
     pending.settle(value)
   }
 
@@ -145,11 +157,17 @@ export class Overlays {
     return answer
   }
 
-  private wait<T>(key: Key, cancelValue: T): Promise<T> {
+  private showDialog(entry: DialogEntry): void {
+    this.state.dialogs.push(entry)
+    this.order.push(`dialog:${entry.id}`)
+  }
+
+  /** `shown`: the overlay is up now, and so is on top; a waiting dialog is put on top when it comes. */
+  private wait<T>(key: Key, cancelValue: T, shown = true): Promise<T> {
     this.state.used = true
     return new Promise<T>((resolve) => {
       this.pending.set(key, { settle: (value) => resolve(value as T), cancelValue })
-      this.order.push(key)
+      if (shown) this.order.push(key)
     })
   }
 
@@ -157,6 +175,8 @@ export class Overlays {
     if (key.startsWith('dialog:')) {
       const entry = this.state.dialogs.find((d) => `dialog:${d.id}` === key)
       if (entry) entry.shown = false
+      const waiting = this.waiting.findIndex((d) => `dialog:${d.id}` === key)
+      if (waiting >= 0) this.waiting.splice(waiting, 1)
     } else {
       this.state[key as Single].shown = false
     }
