@@ -83,7 +83,15 @@ describe('the login throttle', () => {
     expect(await login('somebody', 'wrong')).toEqual(WRONG)
     at(40)
     expect(await login('anybody', 'wrong')).toEqual(WRONG)
-    const names = server.db.prepare('SELECT login_id FROM login_failure UNION SELECT login_id FROM login_lock').pluck().all()
-    expect(names).toEqual(['anybody'])
+    expect(server.db.prepare('SELECT COUNT(*) FROM login_failure').pluck().get()).toBe(1)
+    expect(server.db.prepare('SELECT COUNT(*) FROM login_lock').pluck().get()).toBe(0)
+  })
+
+  it('keeps no account name as typed, so a password typed as one is not stored', async () => {
+    await failFiveTimes('MySecretPw!9')
+    expect(await login('consultant', 'MySecretPw!9')).toEqual(WRONG)
+    const kept = server.db.prepare('SELECT login_id FROM login_failure UNION ALL SELECT login_id FROM login_lock').pluck().all()
+    expect(kept).toHaveLength(2)
+    expect(kept.join(' ')).not.toMatch(/MySecretPw|consultant/)
   })
 })

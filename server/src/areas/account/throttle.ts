@@ -1,7 +1,11 @@
 // The login throttle: after 5 wrong passwords for one account name within 15 minutes, that
 // name is refused for 15 minutes, the right password included. Unknown names count alike,
-// so the answer never tells whether an account exists.
+// so the answer never tells whether an account exists. A name is kept as its digest only: a
+// password typed into the account field by mistake is not stored.
+import { createHash } from 'node:crypto'
 import type { Db } from '../../db/connection'
+
+const nameKey = (login: string): string => createHash('sha256').update(login).digest('hex')
 
 export const MAX_FAILURES = 5
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
@@ -29,7 +33,8 @@ export function loginThrottle(db: Db): LoginThrottle {
   const forgetLock = db.prepare('DELETE FROM login_lock WHERE login_id = ?')
 
   return {
-    admit: db.transaction((login: string, at: number) => {
+    admit: db.transaction((name: string, at: number) => {
+      const login = nameKey(name)
       dropStaleFailures.run(at - FAILURE_WINDOW_MS)
       dropEndedLocks.run(at)
       if (isLocked.get(login) !== undefined) return false
@@ -41,7 +46,8 @@ export function loginThrottle(db: Db): LoginThrottle {
       }
       return true
     }),
-    forgive: db.transaction((login: string) => {
+    forgive: db.transaction((name: string) => {
+      const login = nameKey(name)
       forgetFailures.run(login)
       forgetLock.run(login)
     }),
