@@ -121,6 +121,25 @@ describe.each(lists)('period list of $kind', (list) => {
     expect(host.of('showProgress')).toHaveLength(shown)
   })
 
+  it('asks once for a double tap, and again for a tap after the answer', async () => {
+    const s = server()
+    const { wrapper, host } = await mountList(s)
+    const release = s.hold('GET', list.canEdit)
+    const entries = wrapper.findAll('.period-entry')
+    await entries[1].trigger('click')
+    await entries[1].trigger('click')
+    await entries[0].trigger('click')
+    await settle()
+    expect(s.requests.filter((r) => r.path.startsWith(list.canEdit))).toHaveLength(1)
+    release[0]({ Status: false, Msg: '不可修改' })
+    await settle()
+    expect(host.alerts).toEqual(['只能修改当天的预约记录！'])
+    s.on('GET', list.canEdit, { Status: false, Msg: '不可修改' })
+    await entries[1].trigger('click')
+    await settle()
+    expect(s.requests.filter((r) => r.path.startsWith(list.canEdit))).toHaveLength(2)
+  })
+
   it.each([
     [{ Status: true, Msg: '' }],
     [{ Status: false, Msg: '不可修改' }],
