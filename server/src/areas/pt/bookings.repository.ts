@@ -21,6 +21,9 @@ export interface OwnBooking {
   remain_courses: number
   total_courses: number
   actual_total_price_cents: number
+  /** The course's lessons signed so far, and what they were priced at. */
+  taught: number
+  taught_cents: number
 }
 
 export interface BookingRow {
@@ -60,7 +63,10 @@ export function bookingRepository(db: Db) {
   )
   const ownBooking = db.prepare<Own & { id: number }, OwnBooking>(
     `SELECT d.ptcurr_sche_detail_id, d.ptcurr_sche_id, d.booking_time, d.sign_time_end IS NOT NULL AS signed, p.remain_courses,
-            p.total_courses, p.actual_total_price_cents
+            p.total_courses, p.actual_total_price_cents,
+            (SELECT COUNT(*) FROM ptcurr_sche_detail t WHERE t.ptcurr_sche_id = d.ptcurr_sche_id AND t.sign_time_end IS NOT NULL) AS taught,
+            (SELECT COALESCE(SUM(t.actual_price_cents), 0) FROM ptcurr_sche_detail t
+              WHERE t.ptcurr_sche_id = d.ptcurr_sche_id AND t.sign_time_end IS NOT NULL) AS taught_cents
        FROM ptcurr_sche_detail d JOIN ptcurr_sche p USING (ptcurr_sche_id)
       WHERE d.ptcurr_sche_detail_id = @id AND d.coach_id = @me AND p.organization_id = @org`,
   )

@@ -69,7 +69,7 @@ export function bookingRoutes(app: Area, find: MemberReach) {
     // A lesson is signed once held: on its booked day at the earliest.
     if (booking.booking_time.slice(0, 10) > now.slice(0, 10)) return refusal(NOT_YET)
     if (booking.remain_courses < 1) return refusal(NO_LESSON_LEFT)
-    const cents = lessonPriceCents(booking.actual_total_price_cents, booking.total_courses)
+    const cents = lessonPriceCents(booking)
     if (!bookings.sign(booking.ptcurr_sche_detail_id, now, cents)) return refusal(SIGNED_ALREADY)
     // Checked above, in this transaction: a course that had a lesson left still has it.
     if (!bookings.useLesson(booking.ptcurr_sche_id)) throw new Error('a signed lesson found its course without lessons')

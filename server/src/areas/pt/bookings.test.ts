@@ -151,6 +151,19 @@ describe('signing a lesson', () => {
     expect(f.row('ptcurr_sche_detail', 'ptcurr_sche_detail_id', booking).actual_price_cents).toBe(cents)
   })
 
+  it('prices the last lesson sold at what is left of the total, so that the lessons add up to it', async () => {
+    const three = f.addSold(member, { course, lessons: 3, actualCents: 100000 })
+    const given = f.addSold(member, { course, lessons: 3, remain: 2, refund: 1, actualCents: 100000 })
+    const priced = async (sold: number) => {
+      const booking = f.addBooking(sold)
+      expect((await sign(booking)).json()).toEqual({ Status: true, Msg: '签课成功' })
+      return f.row('ptcurr_sche_detail', 'ptcurr_sche_detail_id', booking).actual_price_cents
+    }
+    expect([await priced(three), await priced(three), await priced(three)]).toEqual([33333, 33333, 33334])
+    // One of three given back: the two taught are priced as any other.
+    expect([await priced(given), await priced(given)]).toEqual([33333, 33333])
+  })
+
   it('is refused the second time, and nothing changes', async () => {
     const booking = f.addBooking(sold)
     await sign(booking)

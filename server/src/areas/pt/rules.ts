@@ -90,6 +90,12 @@ export function checkedCourseSale(course: Course, sale: CourseSale): CheckedCour
   }
 }
 
-/** The price of one taught lesson: the agreed total over the lessons sold, to the cent. */
-export const lessonPriceCents = (actualTotalCents: number, lessons: number) =>
-  new Big(actualTotalCents).div(lessons).round(0, Big.roundHalfUp).toNumber()
+/**
+ * The price of one taught lesson: the agreed total over the lessons sold, to the cent. The
+ * last of the lessons sold takes what is left of the total, so that they add up to it (a
+ * course with lessons given back never reaches its last one).
+ */
+export function lessonPriceCents(course: { actual_total_price_cents: number; total_courses: number; taught: number; taught_cents: number }) {
+  if (course.taught + 1 === course.total_courses) return Math.max(0, course.actual_total_price_cents - course.taught_cents)
+  return new Big(course.actual_total_price_cents).div(course.total_courses).round(0, Big.roundHalfUp).toNumber()
+}
