@@ -35,6 +35,22 @@ describe('personal center', () => {
     expect(host.opened).toEqual([{ name: 'login', params: {} }])
   })
 
+  it('asks nothing and sends nothing on 退出 while a logout is under way', async () => {
+    const host = new TestHost().answer('actionSheet', 1)
+    const server = new ScriptedServer()
+    const release = server.hold('POST', 'orvexaccount/logout/')
+    const { wrapper } = await mountScreen(MyFrm, { host, server })
+    await wrapper.find('button').trigger('click')
+    await settle()
+    await wrapper.find('button').trigger('click')
+    await settle()
+    expect(host.of('actionSheet')).toHaveLength(1)
+    expect(server.requests).toHaveLength(1)
+    release[0]({ Status: true, Msg: '已退出登录' })
+    await settle()
+    expect(host.opened).toEqual([{ name: 'login', params: {} }])
+  })
+
   it('keeps everything when the action sheet is cancelled', async () => {
     const host = new TestHost().answer('actionSheet', 0)
     const { wrapper } = await mountScreen(MyFrm, { host })
