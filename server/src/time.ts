@@ -36,7 +36,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 // The forms send yyyy-M-d or yyyy-MM-dd, a blank or "T", then HH:mm or HH:mm:ss.
 const DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T]\d{2}:\d{2}(?::\d{2})?)?$/
+const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
 function realDay(y: number, m: number, d: number): boolean {
   if (m < 1 || m > 12 || d < 1) return false
@@ -68,8 +68,12 @@ export function storedDateTime(text: string): string {
   return stored
 }
 
-/** A date text (a date-time is cut to its date), normalised to yyyy-MM-dd; null when it is none. */
+/**
+ * A date text (a date-time, whose time must be one, is cut to its date), normalised to
+ * yyyy-MM-dd; null when it is none.
+ */
 export function parseDay(text: string): string | null {
+  if (DATE_TIME.test(text)) return parseDateTime(text)?.slice(0, 10) ?? null
   const m = DAY.exec(text)
   if (!m) return null
   const [y, mo, d] = m.slice(1, 4).map(Number)

@@ -175,6 +175,7 @@ describe('saving a member', () => {
     ['an unknown marital status', { marriage: '离异' }, '婚否不正确'],
     ['a birthday that is no date', { birthday: '1990/5/3' }, '出生日期格式不正确'],
     ['a birthday the calendar lacks', { birthday: '1990-2-30' }, '出生日期格式不正确'],
+    ['a birthday at a time the clock lacks', { birthday: '1990-01-01T24:00' }, '出生日期格式不正确'],
   ])('refuses a member with %s and stores nothing', async (_case, change, msg) => {
     const res = await save(f.memberBody(change))
     expect(res.json()).toEqual({ Status: false, Msg: msg })

@@ -274,6 +274,7 @@ describe('SaveLatent', () => {
     ['an unknown class', { latent_client_category: 'A' }, '类型不正确'],
     ['a birthday that is no date', { birthday: '1990/5/3' }, '出生日期格式不正确'],
     ['a birthday the calendar lacks', { birthday: '1990-2-30' }, '出生日期格式不正确'],
+    ['a birthday at a time the clock lacks', { birthday: '1990-01-01T24:00' }, '出生日期格式不正确'],
   ])('refuses a record with %s and stores nothing', async (_case, change, msg) => {
     const res = await save(newLatentBody(change))
     expect(res.json()).toEqual({ Status: false, Msg: msg })
