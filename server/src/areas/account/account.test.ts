@@ -136,6 +136,12 @@ describe('password change', () => {
     expect(storedHash()).toBe(before)
   })
 
+  it('counts an emoji as one character of the 64', async () => {
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: '😀'.repeat(65) })).json()).toEqual({ Status: false, Msg: '新密码不能超过64个字符' })
+    expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: '😀'.repeat(64) })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
+    expect((await login('consultant', '😀'.repeat(64))).json()).toMatchObject({ Status: true, Msg: '登录成功' })
+  })
+
   it('takes a new password of blanks, as typed', async () => {
     const before = storedHash()
     expect((await change({ fID: me, fOldPass: PASSWORD, fNewPass: '   ' })).json()).toEqual({ Status: true, Msg: '密码修改成功' })
