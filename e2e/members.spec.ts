@@ -219,6 +219,23 @@ test('a window about a member with a long name keeps what it shows whole in its 
   expect(beside!.x).toBeGreaterThanOrEqual(back!.x + back!.width + 8)
 })
 
+test('a title about a member keeps the name’s first character in the narrowest header', async ({ page }) => {
+  // 320 px with the text made a quarter larger is as narrow as this.
+  await page.setViewportSize({ width: 256, height: 454 })
+  await openAndLogin(page, 'consultant')
+  const list = await openMembers(page)
+  await menuEntry(page, list, '袁伟欣', '充值记录')
+  const header = title(topWindow(page))
+  await expect(header).toHaveText('袁伟欣的充值消费列表')
+  const [box, name, suffix] = await Promise.all(
+    [header, header.locator('.win-title-name'), header.locator('.win-title-suffix')].map((part) => part.boundingBox()),
+  )
+  const em = await header.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  expect(name!.width).toBeGreaterThanOrEqual(2 * em - 0.5)
+  expect(suffix!.width).toBeGreaterThanOrEqual(2 * em)
+  expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
+})
+
 test('on a phone 320 px wide a member’s card records fit the screen, their short texts whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
