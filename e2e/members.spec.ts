@@ -236,6 +236,18 @@ test('a title about a member keeps the name’s first character in the narrowest
   expect(suffix!.x + suffix!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5)
 })
 
+test('on a phone 360 px wide set to large text, the member list shows card numbers and mobiles whole', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await openAndLogin(page, 'consultant')
+  // The whole page a quarter larger, as a phone's large text makes it.
+  await page.addStyleTag({ content: 'html { zoom: 1.25 }' })
+  const list = await openMembers(page)
+  const numbers = list.locator('.member-card-number, .member-mobile')
+  await expect(numbers.first()).toBeVisible()
+  const cut = await numbers.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
+  expect(cut).toEqual([])
+})
+
 test('on a phone 320 px wide a member’s card records fit the screen, their short texts whole', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   await openAndLogin(page, 'consultant')
