@@ -114,7 +114,12 @@ test('a trainer books a lesson on a client\'s course, then signs it, and the cou
   await expect(mine.locator('td')).toHaveText(['减脂塑形私教', card, '许若兰', when])
 
   await mine.click()
-  await page.locator('.van-popover__action', { hasText: '上课签课' }).filter({ visible: true }).click()
+  // The menu opens at the top left of the list, clear of the header and its back arrow.
+  const menu = page.locator('.van-popover').filter({ visible: true })
+  const [header, box] = await Promise.all([sign.locator('.van-nav-bar').boundingBox(), menu.boundingBox()])
+  expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height)
+  expect(box!.x).toBeLessThan(40)
+  await menu.locator('.van-popover__action', { hasText: '上课签课' }).click()
   const [reply] = await Promise.all([
     page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('pt/coachsignPT/')),
     confirm(page, '确认签课', '是否确认签课？', '是'),

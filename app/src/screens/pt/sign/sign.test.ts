@@ -67,7 +67,7 @@ describe('booked-lesson list', () => {
   it('opens the menu of a tapped row at the top left, with its two entries', async () => {
     const { wrapper, host } = await mountSign(new ScriptedServer().on('GET', LIST, two))
     await tapRow(wrapper, host, 1, 0)
-    expect(host.of('popupMenu')).toEqual([[null, [
+    expect(host.of('popupMenu')).toEqual([[wrapper.find('.menu-corner').element, [
       { text: '上课签课', icon: 'passed', value: 'sign' },
       { text: '取消预约', icon: 'close', value: 'cancel' },
     ]]])
