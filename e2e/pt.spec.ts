@@ -246,10 +246,11 @@ test('on a phone 320 px wide the menus of the last tiles stay on the screen, the
   }
 })
 
-test('the twelve-entry client menu fits a small phone, opening below a client high up and above one low down', async ({ page }) => {
+test('the twelve-entry client menu fits a small phone below the header, opening below a client high up and above one low down', async ({ page }) => {
   await page.setViewportSize({ width: 375, height: 667 })
   await openAndLogin(page, 'trainer')
   const clients = await validClients(page)
+  const header = (await clients.locator('.van-nav-bar').boundingBox())!
   const items = clients.locator('.member-item')
   // The lowest client whose row is whole on the screen.
   const lowest = await items.evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().bottom <= innerHeight).lastIndexOf(true))
@@ -263,7 +264,7 @@ test('the twelve-entry client menu fits a small phone, opening below a client hi
       const entry = end === 'first' ? entries.first() : entries.last()
       await entry.scrollIntoViewIfNeeded()
       const box = (await entry.boundingBox())!
-      expect(box.y, `${end} entry of the menu of client ${at}`).toBeGreaterThanOrEqual(0)
+      expect(box.y, `${end} entry of the menu of client ${at}`).toBeGreaterThanOrEqual(header.y + header.height)
       expect(box.y + box.height, `${end} entry of the menu of client ${at}`).toBeLessThanOrEqual(667)
     }
     await page.keyboard.press('Escape')
