@@ -11,6 +11,8 @@ export function chooseTab(profile: ProfileStore, position: number): { section: S
 
 /** Two presses of the back key within 2 seconds close the app; the first one warns. */
 export function backKeyRule(host: Host): () => void {
+  // An iPhone has no back key; its only back, the swipe, these windows do not take.
+  if (host.systemType === 'ios') return () => {}
   let lastPress = 0
   return () => {
     const now = host.now().getTime() / 1000

@@ -47,6 +47,16 @@ describe('back key rule', () => {
     expect(host.of('exitApp')).toHaveLength(exits)
     expect(host.of('toast')).toEqual(Array(toasts).fill(['再按一次退出', { duration: 2000, position: 'bottom' }]))
   })
+
+  it('neither warns nor closes the app on an iPhone, whose back is a swipe these windows do not take', () => {
+    const host = new TestHost()
+    host.systemType = 'ios'
+    const press = backKeyRule(host)
+    press()
+    press()
+    expect(host.of('toast')).toEqual([])
+    expect(host.of('exitApp')).toEqual([])
+  })
 })
 
 describe('root window', () => {

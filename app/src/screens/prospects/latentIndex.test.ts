@@ -39,6 +39,12 @@ describe('the prospect picker', () => {
     expect(host.alerts).toEqual([])
   })
 
+  it('asks the keyboard for its search key', async () => {
+    const { wrapper } = await searchFor('张')
+    const input = wrapper.find('.search-input input')
+    expect([input.attributes('type'), input.attributes('enterkeyhint')]).toEqual(['search', 'search'])
+  })
+
   it('alerts an empty search and sends nothing', async () => {
     const { server, host } = await searchFor('')
     expect(host.of('alert')).toEqual([['您没有输入任何内容', '搜索提示']])
