@@ -251,6 +251,21 @@ test('a list that failed to load is pulled again from the blank space below its 
   await expect(home.locator('.notice-item').first()).toBeVisible()
 })
 
+test('on a phone 360 px wide set to large text, an alert keeps within the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  const list = await openProspects(page)
+  // The whole page a quarter larger, as a phone's large text makes it.
+  await page.addStyleTag({ content: 'html { zoom: 1.25 }' })
+  const box = list.locator('.search-input input')
+  await box.click()
+  await box.press('Enter')
+  const alert = dialog(page)
+  await expect(alert.locator('.van-dialog__message')).toHaveText('您没有输入任何内容')
+  const [shown, screen] = [(await alert.boundingBox())!, page.viewportSize()!]
+  expect(shown.x).toBeGreaterThanOrEqual(0)
+  expect(shown.x + shown.width).toBeLessThanOrEqual(screen.width)
+})
+
 test('on a phone 320 px wide a follow-up text takes the whole row below its name and time', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 })
   const visit = await openVisitForm(page)
