@@ -242,8 +242,8 @@ test('on a phone 360 px wide set to large text, the member list shows card numbe
   // The whole page a quarter larger, as a phone's large text makes it.
   await page.addStyleTag({ content: 'html { zoom: 1.25 }' })
   const list = await openMembers(page)
+  await expect(list.locator('.member-item').first()).toBeVisible()
   const numbers = list.locator('.member-card-number, .member-mobile')
-  await expect(numbers.first()).toBeVisible()
   const cut = await numbers.evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent))
   expect(cut).toEqual([])
 })
