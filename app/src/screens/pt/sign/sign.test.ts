@@ -116,6 +116,20 @@ describe('signing and cancelling', () => {
     expect(host.progress).toBeNull()
   })
 
+  it.each(actions)('%s left while under way: its reply alerts, and the closed list neither loads nor shows an indicator', async (_action, position, path) => {
+    const server = new ScriptedServer().on('GET', LIST, two)
+    const release = server.hold('POST', path)
+    const { wrapper, host } = await mountSign(server)
+    await tapRow(wrapper, host, 0, position, 1)
+    wrapper.unmount()
+    const shown = host.of('showProgress').length
+    release[0]({ Status: true, Msg: '操作成功' })
+    await settle()
+    expect(host.alerts).toEqual(['操作成功'])
+    expect(server.sent('GET', LIST)).toHaveLength(1)
+    expect(host.of('showProgress')).toHaveLength(shown)
+  })
+
   it.each(actions.flatMap(([action, position]) => [
     [action, position, '否', 2],
     [action, position, 'a confirm closed without a choice', 0],
