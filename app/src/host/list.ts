@@ -12,7 +12,8 @@ import type { Progress } from './progress'
  * reply never hides a save's or a newer load's. A reply that comes after the screen has
  * closed is dropped: it has no list to fill, and its failure no business over another window.
  * A load asked for once the screen has closed (a late save's reload) is not sent at all, nor
- * its indicator shown over the screens behind. A load refused because the session had ended runs again after the next login (useLoadAgain).
+ * its indicator shown over the screens behind. A load refused because the session had ended
+ * runs again after the next login (useLoadAgain).
  */
 export function useListLoad() {
   const host = useHost()
