@@ -9,6 +9,7 @@ import { VantHost } from './host/vant-host'
 import { configureRequests } from './net/request'
 import { windowSpecs } from './windows'
 import RootWindow from './shell/RootWindow.vue'
+import { isLoginWindow } from './shell/loginWindow'
 import { readStartView } from './shell/startView'
 
 // A desktop browser has no touch: Vant's gestures (pull to refresh, picker wheels) then follow the mouse.
@@ -18,7 +19,7 @@ async function start() {
   const profile = await new CachedProfileStore(preferencesBackend).load()
   const credentials = createCredentialStore()
   const closed = ref(false)
-  const stack = new WindowStack((name) => name === 'root' || name in windowSpecs)
+  const stack = new WindowStack((name) => name === 'root' || name in windowSpecs, isLoginWindow)
   const host = new VantHost(stack, profile, credentials, createDeviceBridge(), () => (closed.value = true))
 
   configureRequests({

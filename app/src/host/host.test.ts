@@ -31,6 +31,24 @@ describe('window stack', () => {
     expect(stack.top()?.key).not.toBe(key)
   })
 
+  it('opens a window below the one that stays in front, until that one closes', () => {
+    const stack = new WindowStack(() => true, (name) => name === 'login')
+    stack.open('root')
+    stack.open('Member')
+    stack.open('login')
+    // A question answered after the session ended opens its window under the login.
+    stack.open('ChooseLatent')
+    stack.open('Member')
+    expect(names(stack)).toEqual(['root', 'ChooseLatent', 'Member', 'login'])
+    stack.close('login')
+    stack.open('NewMember')
+    expect(names(stack)).toEqual(['root', 'ChooseLatent', 'Member', 'NewMember'])
+    // Someone else logs in: the root alone, the login with the rest.
+    stack.open('login')
+    stack.open('root', {}, { reload: true, alone: true })
+    expect(names(stack)).toEqual(['root'])
+  })
+
   it('opens nothing for an unknown name and closes nothing that is not open', () => {
     const stack = new WindowStack((name) => name !== 'Member')
     stack.open('root')

@@ -20,8 +20,15 @@ export class WindowStack {
   /** Told the name of every window that closes, however it closes (a call, the back key). */
   private readonly closeListeners: Array<(name: string) => void> = []
 
-  /** `known` tells whether a window name has a screen; an unknown name opens nothing. */
-  constructor(private readonly known: (name: string) => boolean) {}
+  /**
+   * `known` tells whether a window name has a screen; an unknown name opens nothing.
+   * `staysInFront` names the windows (the login) that stay over all others until they close:
+   * a window opened meanwhile (by a question answered late, say) opens just below them.
+   */
+  constructor(
+    private readonly known: (name: string) => boolean,
+    private readonly staysInFront: (name: string) => boolean = () => false,
+  ) {}
 
   open(name: string, params: PageParams = {}, options: OpenOptions = {}): boolean {
     if (!this.known(name)) return false
@@ -29,16 +36,17 @@ export class WindowStack {
       for (const other of this.windows.map((w) => w.name)) if (other !== name) this.close(other)
     }
     const at = this.windows.findIndex((w) => w.name === name)
+    let win: OpenWindow = { name, params: { ...params }, key: nextKey++ }
     if (at >= 0) {
-      const [win] = this.windows.splice(at, 1)
+      ;[win] = this.windows.splice(at, 1)
       if (options.reload) {
         win.key = nextKey++
         win.params = { ...params }
       }
-      this.windows.push(win)
-    } else {
-      this.windows.push({ name, params: { ...params }, key: nextKey++ })
     }
+    const front = this.staysInFront(name) ? -1 : this.windows.findIndex((w) => this.staysInFront(w.name))
+    if (front >= 0) this.windows.splice(front, 0, win)
+    else this.windows.push(win)
     return true
   }
 

@@ -1,5 +1,6 @@
 // A host for screen tests: it records every call and lets the test answer dialogs and pickers.
 import { reportProblem } from '../testing/strict'
+import { isLoginWindow } from '../shell/loginWindow'
 import { frameOps, windowSpecs } from '../windows'
 import { CachedProfileStore, MemoryBackend, MemoryCredentialStore } from './stores'
 import { WindowStack } from './stack'
@@ -17,7 +18,7 @@ const isWindow = (name: string) => name === 'root' || name in windowSpecs
 export class TestHost implements Host {
   readonly calls: HostCall[] = []
   /** The app's own windows, so that a mistyped name fails the test instead of opening nothing. */
-  readonly stack = new WindowStack(isWindow)
+  readonly stack = new WindowStack(isWindow, isLoginWindow)
   readonly profile = new CachedProfileStore(new MemoryBackend())
   readonly credentials = new MemoryCredentialStore()
   systemType = 'android'
