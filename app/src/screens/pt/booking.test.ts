@@ -57,6 +57,19 @@ describe('the courses of a client', () => {
     expect(host.opened).toHaveLength(1)
   })
 
+  it('opens no booking form for a 是 that comes after its list has closed', async () => {
+    let release: (button: number) => void = () => {}
+    const server = new ScriptedServer().on('GET', 'client/GetClientPTList/', [course('P1', 3)])
+    const host = new TestHost().answer('confirm', () => new Promise<number>((done) => (release = done)))
+    const { wrapper } = await mountScreen(MemberPTBookListFrm, { window: 'MemberPTBookList', params: { cid: 'C1', cname: '周敏' }, server, host })
+    await wrapper.find('button').trigger('click')
+    await settle()
+    wrapper.unmount()
+    release(1)
+    await settle()
+    expect(host.opened).toEqual([])
+  })
+
   it('shows nothing for no reply', async () => {
     const server = new ScriptedServer().on('GET', 'client/GetClientPTList/', NETWORK_DOWN)
     const { wrapper, host } = await mountScreen(MemberPTBookListFrm, { window: 'MemberPTBookList', params: { cid: 'C1' }, server })
