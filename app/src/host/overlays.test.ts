@@ -83,6 +83,10 @@ describe('no answer left pending', () => {
     expect(failure.settled).toBe(true)
     expect(confirm.settled).toBe(false)
     expect(messages().at(-1)).toBe('是否从潜在会员导入？')
+    // A tap as it comes up is the second of a double tap on the button before it, not an answer.
+    await click(visible('.host-dialog .van-dialog__cancel').at(-1))
+    expect(confirm.settled).toBe(false)
+    vi.setSystemTime(Date.now() + 400)
     await click(visible('.host-dialog .van-dialog__cancel').at(-1))
     expect(confirm).toEqual({ settled: true, value: 1 })
   })

@@ -14,6 +14,8 @@ export interface DialogEntry {
   /** One button (an alert), or two: the left one answers 1, the right one 2. */
   buttons: string[]
   shown: boolean
+  /** When a dialog that waited its turn came up (Date.now()); undefined for one shown at once. */
+  cameAt?: number
 }
 
 export interface OverlayState {
@@ -110,7 +112,7 @@ export class Overlays {
     this.hide(key)
     if (key.startsWith('dialog:') && !this.state.dialogs.some((d) => d.shown)) {
       const next = this.waiting.shift()
-      if (next) this.showDialog(next)
+      if (next) this.showDialog({ ...next, cameAt: Date.now() })
     }
     pending.settle(value)
   }
