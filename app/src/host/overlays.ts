@@ -14,8 +14,6 @@ export interface DialogEntry {
   /** One button (an alert), or two: the left one answers 1, the right one 2. */
   buttons: string[]
   shown: boolean
-  /** When a dialog that waited its turn came up (Date.now()); undefined for one shown at once. */
-  cameAt?: number
 }
 
 export interface OverlayState {
@@ -67,7 +65,8 @@ export class Overlays {
   dialog(title: string | undefined, message: string, buttons: string[]): Promise<number> {
     const entry: DialogEntry = { id: nextDialog++, title, message, buttons, shown: true }
     const answer = this.wait<number>(`dialog:${entry.id}`, 0, false)
-    if (this.state.dialogs.some((d) => d.shown) || this.waiting.length > 0) this.waiting.push(entry)
+    // One waits only while another is shown: the next comes up as soon as that one is answered.
+    if (this.state.dialogs.some((d) => d.shown)) this.waiting.push(entry)
     else this.showDialog(entry)
     return answer
   }
@@ -107,12 +106,12 @@ export class Overlays {
     if (!pending) return
     this.pending.delete(key)
     this.owners.delete(key as Single)
-    const at = this.order.indexOf(key)
-    if (at >= 0) this.order.splice(at, 1)
+    // Only what is up is answered: a waiting dialog is not in the order yet, nor answered.
+    this.order.splice(this.order.indexOf(key), 1)
     this.hide(key)
     if (key.startsWith('dialog:') && !this.state.dialogs.some((d) => d.shown)) {
       const next = this.waiting.shift()
-      if (next) this.showDialog({ ...next, cameAt: Date.now() })
+      if (next) this.showDialog(next)
     }
     pending.settle(value)
   }
@@ -177,8 +176,6 @@ export class Overlays {
     if (key.startsWith('dialog:')) {
       const entry = this.state.dialogs.find((d) => `dialog:${d.id}` === key)
       if (entry) entry.shown = false
-      const waiting = this.waiting.findIndex((d) => `dialog:${d.id}` === key)
-      if (waiting >= 0) this.waiting.splice(waiting, 1)
     } else {
       this.state[key as Single].shown = false
     }

@@ -44,9 +44,8 @@ export class WindowStack {
         win.params = { ...params }
       }
     }
-    const front = this.staysInFront(name) ? -1 : this.windows.findIndex((w) => this.staysInFront(w.name))
-    if (front >= 0) this.windows.splice(front, 0, win)
-    else this.windows.push(win)
+    const front = this.windows.findIndex((w) => this.staysInFront(w.name))
+    this.windows.splice(front < 0 || this.staysInFront(name) ? this.windows.length : front, 0, win)
     return true
   }
 
