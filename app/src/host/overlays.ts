@@ -19,7 +19,7 @@ export interface DialogEntry {
 export interface OverlayState {
   /** Set by the first overlay of the app, whose components load only then. */
   used: boolean
-  /** The dialog shown, and those hiding; the ones waiting their turn are not here yet. */
+  /** The dialog shown, those hiding, and those waiting their turn (not shown, not answered). */
   dialogs: DialogEntry[]
   sheet: { shown: boolean; buttons: string[]; cancelText: string }
   /** `opened` counts the openings, so the wheels are set again even when one replaces another. */
@@ -56,19 +56,16 @@ export class Overlays {
   private readonly owners = new Map<Single, string>()
   /** Open overlays in the order they opened: the last one is on top. */
   private readonly order: Key[] = []
+
   /**
    * Dialogs come one at a time, in the order they were asked for, as a phone's alerts do: a
    * refresh's failure that comes while its save's "保存成功" is up is read after it.
    */
-  private readonly waiting: DialogEntry[] = []
-
   dialog(title: string | undefined, message: string, buttons: string[]): Promise<number> {
-    const entry: DialogEntry = { id: nextDialog++, title, message, buttons, shown: true }
-    const answer = this.wait<number>(`dialog:${entry.id}`, 0, false)
-    // One waits only while another is shown: the next comes up as soon as that one is answered.
-    if (this.state.dialogs.some((d) => d.shown)) this.waiting.push(entry)
-    else this.showDialog(entry)
-    return answer
+    const id = nextDialog++
+    const shown = !this.state.dialogs.some((d) => d.shown)
+    this.state.dialogs.push({ id, title, message, buttons, shown })
+    return this.wait(`dialog:${id}`, 0, shown)
   }
 
   sheet(buttons: string[], cancelText: string, owner?: string): Promise<number> {
@@ -109,9 +106,11 @@ export class Overlays {
     // Only what is up is answered: a waiting dialog is not in the order yet, nor answered.
     this.order.splice(this.order.indexOf(key), 1)
     this.hide(key)
-    if (key.startsWith('dialog:') && !this.state.dialogs.some((d) => d.shown)) {
-      const next = this.waiting.shift()
-      if (next) this.showDialog(next)
+    // Once no dialog is up, the next one waiting comes, and is on top.
+    const next = this.state.dialogs.some((d) => d.shown) ? undefined : this.state.dialogs.find((d) => this.pending.has(`dialog:${d.id}`))
+    if (next) {
+      next.shown = true
+      this.order.push(`dialog:${next.id}`)
     }
     pending.settle(value)
   }
@@ -156,11 +155,6 @@ export class Overlays {
     if (owner !== undefined) this.owners.set(key, owner)
     show()
     return answer
-  }
-
-  private showDialog(entry: DialogEntry): void {
-    this.state.dialogs.push(entry)
-    this.order.push(`dialog:${entry.id}`)
   }
 
   /** `shown`: the overlay is up now, and so is on top; a waiting dialog is put on top when it comes. */
