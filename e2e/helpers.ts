@@ -22,6 +22,9 @@ export async function openAndLogin(page: Page, account: string, password = demoP
   await expect(topWindow(page).locator('.root-tabbar')).toBeVisible()
 }
 
+/** The whole page a quarter larger, as a phone set to large text makes it. */
+export const largeText = (page: Page) => page.addStyleTag({ content: 'html { zoom: 1.25 }' })
+
 export const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
 
 /** Reads the visible alert and dismisses it. */

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, linesOf, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, largeText, linesOf, login, openAndLogin, openProspects, posted, tab, tapSave, title, topWindow } from './helpers'
 
 async function openVisitForm(page: Page, query = '') {
   const list = await openProspects(page, 'consultant', query)
@@ -254,8 +254,7 @@ test('a list that failed to load is pulled again from the blank space below its 
 test('on a phone 360 px wide set to large text, an alert keeps within the screen', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 })
   const list = await openProspects(page)
-  // The whole page a quarter larger, as a phone's large text makes it.
-  await page.addStyleTag({ content: 'html { zoom: 1.25 }' })
+  await largeText(page)
   const box = list.locator('.search-input input')
   await box.click()
   await box.press('Enter')

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { dialog, dismissAlert, input, linesOf, openAndLogin, openEntry, openProspects, posted, rewriteReply, rightEdge, tab, tapSave, title, topWindow } from './helpers'
+import { dialog, dismissAlert, input, largeText, linesOf, openAndLogin, openEntry, openProspects, posted, rewriteReply, rightEdge, tab, tapSave, title, topWindow } from './helpers'
 
 async function openMembers(page: Page) {
   await tab(page, '会籍')
@@ -239,8 +239,7 @@ test('a title about a member keeps the name’s first character in the narrowest
 test('on a phone 360 px wide set to large text, the member list shows card numbers and mobiles whole', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 })
   await openAndLogin(page, 'consultant')
-  // The whole page a quarter larger, as a phone's large text makes it.
-  await page.addStyleTag({ content: 'html { zoom: 1.25 }' })
+  await largeText(page)
   const list = await openMembers(page)
   await expect(list.locator('.member-item').first()).toBeVisible()
   const numbers = list.locator('.member-card-number, .member-mobile')

@@ -36,13 +36,10 @@ export class WindowStack {
       for (const other of this.windows.map((w) => w.name)) if (other !== name) this.close(other)
     }
     const at = this.windows.findIndex((w) => w.name === name)
-    let win: OpenWindow = { name, params: { ...params }, key: nextKey++ }
-    if (at >= 0) {
-      ;[win] = this.windows.splice(at, 1)
-      if (options.reload) {
-        win.key = nextKey++
-        win.params = { ...params }
-      }
+    const win = at >= 0 ? this.windows.splice(at, 1)[0] : { name, params: { ...params }, key: nextKey++ }
+    if (at >= 0 && options.reload) {
+      win.key = nextKey++
+      win.params = { ...params }
     }
     const front = this.windows.findIndex((w) => this.staysInFront(w.name))
     this.windows.splice(front < 0 || this.staysInFront(name) ? this.windows.length : front, 0, win)
